@@ -1,0 +1,46 @@
+// Chromium from the system (PATH or CHROMIUM_PATH), driven by playwright-core.
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 }
+
+/** A fresh phone-sized context (empty storage) with the app open at its first page. */
+export async function openApp(browser: Browser, options: { viewport?: { width: number; height: number }; path?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('[page error]', error))
+  await page.goto(new URL(options.path ?? '/', inject('appUrl')).href)
+  return { context, page }
+}
+
+/** The app's storage as the kit keeps it: key → value. */
+export function readStorage(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const values: Record<string, unknown> = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i)!
+      if (name.startsWith('zv:')) values[name.slice(3)] = JSON.parse(localStorage.getItem(name)!).v
+    }
+    return values
+  })
+}

@@ -1,0 +1,38 @@
+import type { Browser } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser, openApp, readStorage } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('start-up', () => {
+  it('opens the entry page on a phone and runs the launch routine', async () => {
+    const { context, page } = await openApp(browser)
+    await page.locator('[data-route="pages/index/index"]').waitFor()
+    expect(await page.locator('.index-title').textContent()).toBe('ZentavoAI智能助手')
+    expect(page.url()).toContain('#/pages/index/index')
+
+    const stored = await readStorage(page)
+    expect(stored.soft_id).toBe('morvel_win')
+    expect(stored.source).toBe('yyb')
+    expect(stored.deviceCode).toMatch(/^[0-9a-f]{14}$/)
+    await context.close()
+  })
+
+  it('keeps its device code across a reload', async () => {
+    const { context, page } = await openApp(browser)
+    await page.locator('[data-route="pages/index/index"]').waitFor()
+    const first = (await readStorage(page)).deviceCode
+    await page.reload()
+    await page.locator('[data-route="pages/index/index"]').waitFor()
+    expect((await readStorage(page)).deviceCode).toBe(first)
+    await context.close()
+  })
+})

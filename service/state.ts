@@ -1,0 +1,54 @@
+// Everything the stand-in remembers, in memory, for one run.
+import type { HostName } from './hosts'
+
+export interface RecordedRequest {
+  host: HostName
+  method: string
+  path: string
+  rawQuery: string
+  headers: Record<string, string | string[] | undefined>
+  body: unknown
+}
+
+/** An answer a test asks for in place of the ordinary one. */
+export interface ScriptedAnswer {
+  host?: HostName
+  method?: string
+  path: string
+  /** HTTP status; 200 when absent. */
+  status?: number
+  /** The whole JSON body to send; otherwise an envelope of code, msg and data. */
+  body?: unknown
+  code?: number
+  msg?: string
+  data?: unknown
+  /** Milliseconds to wait before answering. */
+  delay?: number
+  /** Close the connection without an answer. */
+  drop?: boolean
+  /** How many calls it answers; 1 when absent. */
+  times?: number
+}
+
+export class ServiceState {
+  requests: RecordedRequest[] = []
+  scripts: ScriptedAnswer[] = []
+
+  reset(): void {
+    this.requests = []
+    this.scripts = []
+  }
+
+  /** Takes the first script that fits this call, counting it down. */
+  takeScript(host: HostName, method: string, path: string): ScriptedAnswer | undefined {
+    const index = this.scripts.findIndex(
+      (script) => script.path === path && (!script.host || script.host === host) && (!script.method || script.method.toUpperCase() === method),
+    )
+    if (index < 0) return undefined
+    const script = this.scripts[index]
+    const left = (script.times ?? 1) - 1
+    if (left <= 0) this.scripts.splice(index, 1)
+    else this.scripts[index] = { ...script, times: left }
+    return script
+  }
+}

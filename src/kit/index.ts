@@ -1,0 +1,52 @@
+// The app kit: what the pages and modules use of the platform, in one place.
+import { appBus } from './bus'
+import { getClipboardData, setClipboardData } from './clipboard'
+import {
+  getCurrentPages,
+  hideTabBar,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  setNavigationBarTitle,
+  showTabBar,
+  switchTab,
+} from './navigation'
+import { request } from './request'
+import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
+import { getWindowInfo, offWindowResize, onWindowResize } from './system'
+import { hideLoading, hideToast, showLoading, showModal, showToast } from './ui'
+
+export const kit = {
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  clearStorageSync,
+  getStorageInfoSync,
+  request,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  hideTabBar,
+  showTabBar,
+  showToast,
+  hideToast,
+  showModal,
+  showLoading,
+  hideLoading,
+  getWindowInfo,
+  onWindowResize,
+  offWindowResize,
+  setClipboardData,
+  getClipboardData,
+  $on: appBus.$on,
+  $once: appBus.$once,
+  $off: appBus.$off,
+  $emit: appBus.$emit,
+}
+
+export type Kit = typeof kit

@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
+
+describe('kit storage', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['text', 'morvel_win'],
+    ['empty text', ''],
+    ['number', 0],
+    ['boolean', false],
+    ['null', null],
+    ['object', { bd_vid: 'x', strategy: 2, nested: { list: [1, 'a'] } }],
+    ['array', [1, 'two', { three: 3 }]],
+  ])('keeps the type of a %s', (_, value) => {
+    setStorageSync('key', value)
+    expect(getStorageSync('key')).toEqual(value)
+  })
+
+  it('reads an absent key as the empty text', () => {
+    expect(getStorageSync('never')).toBe('')
+  })
+
+  it.each([['{not json'], ['"a bare string"'], ['{"other":1}'], ['']])('reads unreadable text %j as absent without throwing', (raw) => {
+    localStorage.setItem('zv:broken', raw)
+    expect(getStorageSync('broken')).toBe('')
+  })
+
+  it('removes, lists and clears only its own keys', () => {
+    localStorage.setItem('foreign', 'left alone')
+    setStorageSync('a', 1)
+    setStorageSync('b', 2)
+    removeStorageSync('a')
+    expect(getStorageSync('a')).toBe('')
+    expect(getStorageInfoSync().keys).toEqual(['b'])
+    clearStorageSync()
+    expect(getStorageInfoSync().keys).toEqual([])
+    expect(localStorage.getItem('foreign')).toBe('left alone')
+  })
+})

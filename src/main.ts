@@ -1,0 +1,46 @@
+import { createApp } from 'vue'
+import * as lodash from 'lodash-es'
+import { Dialog, Notify, Popup } from 'vant'
+import 'vant/es/popup/style'
+import 'vant/es/notify/style'
+import 'vant/es/dialog/style'
+import App from './App.vue'
+import { kitPlugin, runApp } from './kit/app'
+import { createEventBus } from './kit/bus'
+import { pagesConfig } from './pages.config'
+import { store } from './store'
+import { appSendMessage } from './utils/webviewMessage'
+import './styles/base.css'
+
+const app = createApp(App)
+const shared = app.config.globalProperties
+
+shared.$WxPay = () => Promise.reject(new Error('WeChat pay is not available in this client'))
+shared.$_ = lodash
+shared.$isPc = false
+shared.$getURLParams = getURLParams
+
+app.use(kitPlugin)
+app.use(store)
+app.mixin({ data: () => ({ isNavigation: false }) })
+
+app.component('van-popup', Popup)
+app.component('van-notify', Notify)
+app.component('van-dialog', Dialog)
+
+shared.$appSendMessage = appSendMessage
+shared.$bus = createEventBus()
+
+void runApp(app, '#app', pagesConfig)
+
+/** The current address's query as name → value, nothing decoded. */
+function getURLParams(): Record<string, string> {
+  const params: Record<string, string> = {}
+  const search = location.search
+  if (!search) return params
+  for (const piece of search.slice(1).split('&')) {
+    const [name, value] = piece.split('=')
+    params[name] = value
+  }
+  return params
+}

@@ -1,0 +1,28 @@
+import type { EventBus } from '@/kit/bus'
+import type { PageQuery } from '@/kit/navigation'
+import type { ResizeEvent } from '@/kit/system'
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    onLaunch?(options: { path: string; query: PageQuery }): void
+    onLoad?(query: PageQuery): void
+    onShow?(): void
+    onReady?(): void
+    onHide?(): void
+    onUnload?(): void
+    /** Answer true to keep the page. */
+    onBackPress?(event: { from: 'navigateBack' | 'backbutton' }): boolean | void
+    onResize?(event: ResizeEvent): void
+  }
+
+  interface ComponentCustomProperties {
+    $bus: EventBus
+    $appSendMessage: (component: unknown, functionName: string, data?: unknown) => void
+    $getURLParams: () => Record<string, string>
+    $isPc: boolean
+    $_: typeof import('lodash-es')
+    $WxPay: (payment: unknown) => Promise<never>
+  }
+}
+
+export {}
