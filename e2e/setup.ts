@@ -1,4 +1,5 @@
 // Builds the app against a stand-in on free ports, serves the build, and hands both addresses to the tests.
+import { rm } from 'node:fs/promises'
 import type { TestProject } from 'vitest/node'
 import { build, preview, type PreviewServer } from 'vite'
 import { startStandIn, type StandIn } from '../service/index'
@@ -9,7 +10,8 @@ let server: PreviewServer | undefined
 export default async function setup(project: TestProject) {
   standIn = await startStandIn()
   Object.assign(process.env, standIn.env)
-  const outDir = 'dist-e2e'
+  // one folder per run, so that runs side by side do not overwrite each other's build
+  const outDir = `dist-e2e/run-${process.pid}`
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } })
   project.provide('appUrl', server.resolvedUrls!.local[0])
@@ -18,6 +20,7 @@ export default async function setup(project: TestProject) {
   return async () => {
     await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()))
     await standIn!.close()
+    await rm(outDir, { recursive: true, force: true })
   }
 }
 
