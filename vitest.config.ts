@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
       unstubEnvs: true,
+      // the kit's components import their own styles, which only Vite can load
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

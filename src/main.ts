@@ -5,6 +5,7 @@ import 'vant/es/popup/style'
 import 'vant/es/notify/style'
 import 'vant/es/dialog/style'
 import App from './App.vue'
+import CustomPopup from './components/custom-popup/CustomPopup.vue'
 import { kitPlugin, runApp } from './kit/app'
 import { createEventBus } from './kit/bus'
 import { pagesConfig } from './pages.config'
@@ -27,6 +28,7 @@ app.mixin({ data: () => ({ isNavigation: false }) })
 app.component('van-popup', Popup)
 app.component('van-notify', Notify)
 app.component('van-dialog', Dialog)
+app.component('CustomPopup', CustomPopup)
 
 shared.$appSendMessage = appSendMessage
 shared.$bus = createEventBus()
