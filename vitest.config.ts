@@ -7,10 +7,10 @@ export default mergeConfig(
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'build/**/*.test.ts'],
+      // the control kit's modules import their styles; let the build handle those imports
+      server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
       unstubEnvs: true,
-      // the kit's components import their own styles, which only Vite can load
-      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
