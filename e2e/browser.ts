@@ -24,12 +24,20 @@ export function launchBrowser(): Promise<Browser> {
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
 
-/** A fresh phone-sized context (empty storage) with the app open at its first page. */
-export async function openApp(browser: Browser, options: { viewport?: { width: number; height: number }; path?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+interface OpenOptions {
+  viewport?: { width: number; height: number }
+  path?: string
+  /** "ask": leave the privacy prompt on screen for the test to answer. */
+  privacy?: 'agree' | 'ask'
+}
+
+/** A fresh phone-sized context (empty storage) with the app open at its first page, the privacy prompt agreed to. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('[page error]', error))
   await page.goto(new URL(options.path ?? '/', inject('appUrl')).href)
+  if (options.privacy !== 'ask') await page.getByRole('button', { name: '同意', exact: true }).click()
   return { context, page }
 }
 

@@ -16,7 +16,7 @@ describe('start-up', () => {
   it('opens the entry page on a phone and runs the launch routine', async () => {
     const { context, page } = await openApp(browser)
     await page.locator('[data-route="pages/index/index"]').waitFor()
-    expect(await page.locator('.index-title').textContent()).toBe('ZentavoAI智能助手')
+    expect(await page.locator('.kit-nav-title').textContent()).toBe('ZentavoAI智能助手 ')
     expect(page.url()).toContain('#/pages/index/index')
 
     const stored = await readStorage(page)

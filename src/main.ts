@@ -8,7 +8,9 @@ import App from './App.vue'
 import CustomPopup from './components/custom-popup/CustomPopup.vue'
 import { kitPlugin, runApp } from './kit/app'
 import { createEventBus } from './kit/bus'
-import { pagesConfig } from './pages.config'
+import { phone } from './kit/phone'
+import { askPrivacyConsent } from './kit/privacy'
+import { pagesConfig, privacyPrompt } from './pages.config'
 import { store } from './store'
 import { appSendMessage } from './utils/webviewMessage'
 import './styles/base.css'
@@ -33,7 +35,11 @@ app.component('CustomPopup', CustomPopup)
 shared.$appSendMessage = appSendMessage
 shared.$bus = createEventBus()
 
-void runApp(app, '#app', pagesConfig)
+// Nothing mounts before the user has agreed to the privacy prompt; refusing it leaves the app.
+void askPrivacyConsent(privacyPrompt).then(async (agreed) => {
+  if (agreed) await runApp(app, '#app', pagesConfig)
+  else phone.quit()
+})
 
 /** The current address's query as name → value, nothing decoded. */
 function getURLParams(): Record<string, string> {

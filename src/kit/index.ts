@@ -13,6 +13,7 @@ import {
   switchTab,
 } from './navigation'
 import { request } from './request'
+import { getSubWindowById } from './subWindow'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import { getWindowInfo, offWindowResize, onWindowResize } from './system'
 import { hideLoading, hideToast, showLoading, showModal, showToast } from './ui'
@@ -33,6 +34,7 @@ export const kit = {
   setNavigationBarTitle,
   hideTabBar,
   showTabBar,
+  getSubWindowById,
   showToast,
   hideToast,
   showModal,

@@ -2,6 +2,7 @@
 // following the top page so that reload and the browser's back button work.
 import { markRaw, reactive, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { settle, failure, type Callbacks } from './callbacks'
+import type { SubWindowDeclaration } from './subWindow'
 
 export const PAGE_HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onBackPress', 'onResize'] as const
 
@@ -9,10 +10,20 @@ export interface PageStyle {
   navigationBarTitleText?: string
   /** "custom": the page draws its own navigation bar. */
   navigationStyle?: 'default' | 'custom'
+  enablePullDownRefresh?: boolean
+  pullToRefresh?: { style: 'default' }
+  /** "none": the page ignores the swipe-back gesture. */
+  popGesture?: 'close' | 'none'
+  /** Sub-windows that live with the page, hidden until shown by id. */
+  subWindows?: SubWindowDeclaration[]
 }
 
 export interface PageRoute {
+  /** The page path, with or without a leading "/". */
   path: string
+  /** A root page: going back from it leaves the app. */
+  isQuit?: boolean
+  isTabBar?: boolean
   style?: PageStyle
   load: () => Promise<Component | { default: Component }>
 }
@@ -94,7 +105,7 @@ export function callHook(vm: ComponentPublicInstance | null, name: string, ...ar
 }
 
 function routeOf(path: string): PageRoute | undefined {
-  return navigation.config?.pages.find((page) => page.path === path)
+  return navigation.config?.pages.find((page) => page.path.replace(/^\/+/, '') === path)
 }
 
 function isTabPath(path: string): boolean {

@@ -14,4 +14,6 @@ export interface PhoneBridge {
   getAppInfo(): AppInfo
   /** The device's advertising id; fails where the device has none. */
   getOAID(): Promise<{ oaid: string }>
+  /** Leaves the app. */
+  quit(): void
 }

@@ -22,4 +22,8 @@ export class FakePhone implements PhoneBridge {
     this.calls.push('getOAID')
     return this.oaid instanceof Error ? Promise.reject(this.oaid) : Promise.resolve({ oaid: this.oaid })
   }
+
+  quit(): void {
+    this.calls.push('quit')
+  }
 }
