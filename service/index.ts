@@ -1,15 +1,40 @@
 // The local stand-in of the service: one HTTP server per service host, state in memory.
-import { createServer, type Server } from 'node:http'
+import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+// the stand-in's own timers stay real while a test fakes the global ones
+import { setTimeout as wait } from 'node:timers/promises'
+// Node's own URL, also where a test environment puts a browser's in the global scope
+import { URL } from 'node:url'
+import { encryptValue, readEncryptedCall } from './cipher'
 import { CONTROL_PREFIX, controlRoutes } from './control'
 import { envelope } from './envelope'
-import { HOSTS, type HostName } from './hosts'
-import { Router, parseBody, readBody, sendJson, sendPreflight, type Ctx } from './http'
+import { HOSTS, isChatHost, type HostName } from './hosts'
+import { Router, parseBody, readBody, sendJson, type Ctx } from './http'
+import { appCloudRoutes } from './routes/appCloud'
+import { chatRoutes } from './routes/chat'
 import { mainRoutes } from './routes/main'
-import { ServiceState, type ScriptedAnswer } from './state'
+import { ServiceState, type RecordedRequest, type ScriptedAnswer } from './state'
 
-const HOST_ROUTES: Record<HostName, (router: Router, state: ServiceState) => void> = {
+type HostRoutes = (router: Router, state: ServiceState) => void
+
+/** Hosts whose routes their features add. */
+const noRoutes: HostRoutes = () => undefined
+
+const HOST_ROUTES: Record<HostName, HostRoutes> = {
   main: mainRoutes,
+  devMain: mainRoutes,
+  chat: chatRoutes,
+  devChat: chatRoutes,
+  web: noRoutes,
+  draw: noRoutes,
+  ocr: noRoutes,
+  business: noRoutes,
+  square: noRoutes,
+  tts: noRoutes,
+  order: noRoutes,
+  appCloud: appCloudRoutes,
+  localTest: noRoutes,
+  music: noRoutes,
 }
 
 export interface StandIn {
@@ -30,18 +55,44 @@ export interface StandInOptions {
   log?: boolean
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
+function scriptedBody(host: HostName, path: string, script: ScriptedAnswer): unknown {
+  if (script.body !== undefined) return script.body
+  const encrypted = script.encrypted ?? (isChatHost(host) && path.includes('/api/v2/'))
+  if (encrypted) return script.data === undefined ? {} : { data: encryptValue(script.data) }
+  return envelope(script.data ?? null, script.code ?? 0, script.msg ?? (script.code ? 'error' : 'success'))
 }
 
-async function answerScript(ctx: Ctx, script: ScriptedAnswer): Promise<void> {
+async function answerScript(host: HostName, ctx: Ctx, script: ScriptedAnswer): Promise<void> {
   if (script.delay) await wait(script.delay)
+  if (script.hang) return
   if (script.drop) {
     ctx.req.socket.destroy()
     return
   }
-  const body = script.body !== undefined ? script.body : envelope(script.data ?? null, script.code ?? 0, script.msg ?? (script.code ? 'error' : 'success'))
-  sendJson(ctx.res, script.status ?? 200, body)
+  sendJson(ctx.res, script.status ?? 200, scriptedBody(host, ctx.path, script))
+}
+
+/** A preflight allowing the header fields asked for by name: a wildcard does not cover "Authorization". */
+function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
+  const asked = req.headers['access-control-request-headers']
+  res.writeHead(204, {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': asked ? `${asked}, *` : '*',
+    'Access-Control-Max-Age': '600',
+  })
+  res.end()
+}
+
+function record(host: HostName, ctx: Ctx): RecordedRequest {
+  const entry: RecordedRequest = { host, method: ctx.method, path: ctx.path, rawQuery: ctx.rawQuery, headers: { ...ctx.headers }, body: ctx.body }
+  const hasCipher = ctx.query.has('query_data') || (!!ctx.body && typeof ctx.body === 'object' && 'query_data' in ctx.body)
+  if (hasCipher) {
+    const call = readEncryptedCall(ctx.rawQuery, ctx.body)
+    entry.queryData = call.queryData
+    if (call.bodyData !== undefined) entry.bodyData = call.bodyData
+  }
+  return entry
 }
 
 function serveHost(host: HostName, state: ServiceState, log: boolean): Server {
@@ -53,7 +104,7 @@ function serveHost(host: HostName, state: ServiceState, log: boolean): Server {
     try {
       const url = new URL(req.url ?? '/', 'http://stand-in')
       const method = (req.method ?? 'GET').toUpperCase()
-      if (method === 'OPTIONS') return sendPreflight(res)
+      if (method === 'OPTIONS') return answerPreflight(req, res)
       const rawBody = await readBody(req)
       const ctx: Ctx = {
         req,
@@ -69,9 +120,9 @@ function serveHost(host: HostName, state: ServiceState, log: boolean): Server {
       }
       if (log) console.log(`[stand-in ${host}] ${method} ${req.url}`)
       if (!ctx.path.startsWith(CONTROL_PREFIX)) {
-        state.requests.push({ host, method, path: ctx.path, rawQuery: ctx.rawQuery, headers: { ...req.headers }, body: ctx.body })
+        state.requests.push(record(host, ctx))
         const script = state.takeScript(host, method, ctx.path)
-        if (script) return await answerScript(ctx, script)
+        if (script) return await answerScript(host, ctx, script)
       }
       const found = router.match(method, ctx.path)
       if (!found) return sendJson(res, 404, envelope(null, 404, `no such path: ${ctx.path}`))

@@ -8,6 +8,10 @@ export interface RecordedRequest {
   rawQuery: string
   headers: Record<string, string | string[] | undefined>
   body: unknown
+  /** Calls in the encrypted form: each `query_data` of the query, decrypted, in order. */
+  queryData?: unknown[]
+  /** Calls in the encrypted form: the body's `query_data`, decrypted. */
+  bodyData?: unknown
 }
 
 /** An answer a test asks for in place of the ordinary one. */
@@ -26,6 +30,13 @@ export interface ScriptedAnswer {
   delay?: number
   /** Close the connection without an answer. */
   drop?: boolean
+  /** Never answer (until the stand-in closes): for time limits. */
+  hang?: boolean
+  /**
+   * Answer { data: ciphertext of `data` } instead of an envelope. By default chat hosts answer their
+   * "/api/v2/" paths so and everything else with an envelope.
+   */
+  encrypted?: boolean
   /** How many calls it answers; 1 when absent. */
   times?: number
 }

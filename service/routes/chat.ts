@@ -1,0 +1,7 @@
+// The chat host: takes calls in the encrypted form (read them with `readEncryptedCall` of
+// ../cipher) and answers its "/api/v2/" paths with `sendEncrypted`. The development chat host and
+// the production one (also the CDN role) answer the same routes.
+import type { Router } from '../http'
+import type { ServiceState } from '../state'
+
+export function chatRoutes(_router: Router, _state: ServiceState): void {}
