@@ -1,4 +1,15 @@
-// The configuration object that every subsystem imports.
+// The configuration object that every subsystem imports: the base address of each service role,
+// platform tags, time formatting, the chat-host cipher operations, the expired-login handler and a
+// few small operations. The event and ad reports are members too.
+import { kit } from '@/kit'
+import { phone } from '@/kit/phone'
+import { setting } from '@/settings'
+import { getLocationHerf } from './clientKey'
+import { SOFT_ID } from './constant'
+import { decryptText, encryptText, plaintextOf } from './crypt'
+import { redactSecrets } from './redact'
+import { getStorage, removeStorage, setStorage } from './storage'
+import { getCurrentEnviroment } from './util'
 
 const HEX_DIGITS = '0123456789abcdef'
 
@@ -18,9 +29,247 @@ async function appBackhaul(type: 1 | 2 | 7): Promise<void> {
   void type
 }
 
+// ---- base addresses ------------------------------------------------------------------------------
+
+/** A host setting without a trailing "/". */
+function host(name: string): string {
+  return setting(name).replace(/\/+$/, '')
+}
+
+const development = getCurrentEnviroment() === 'development'
+/** The development value in a development build, else the production value. */
+const byEnvironment = (developmentValue: string, productionValue: string) => (development ? developmentValue : productionValue)
+
+const mainApiHost = host('MAJOR_API_URL')
+const chatHost = host('CHAT_API_URL')
+const devChatHost = host('DEV_CHAT_API_URL')
+
+const baseUrls = {
+  /** The service's web build, shown in the shell pages. */
+  webViewUrl: host('WEB_VIEW_URL'),
+  /** The main JSON API; the default base of `request`. */
+  majorApiUrl: byEnvironment(host('DEV_MAJOR_API_URL'), mainApiHost),
+  /** The production main API, for calls that must always reach it. */
+  prodMajorApiUrl: mainApiHost,
+  /** Encrypted "/api/v2/" calls. */
+  chatApiUrl: byEnvironment(devChatHost, chatHost),
+  /** The streaming chat endpoint and uploads through the chat host. */
+  chatStreamApiUrl: byEnvironment(devChatHost, chatHost),
+  /** Calls marked `isCDN`. */
+  cdnUrl: chatHost,
+  testUrl: devChatHost,
+  /** The drawing and image-task API. */
+  drawApiUrl: host('DRAW_API_URL'),
+  /** OCR and document-conversion tasks. */
+  ocrTaskApiUrl: host('OCR_TASK_API_URL'),
+  /** The toolbox's business API: upload key and image OCR. */
+  newAliApiUrl: host('NEW_ALI_API_URL'),
+  /** The drawing square (gallery). */
+  squareApiUrl: host('SQUARE_API_URL'),
+  /** The text-to-speech server. */
+  ttsServerUrl: host('TTS_SERVER_URL'),
+  /** The order host: the order page "/api/show-order" and the pay page. */
+  oauthUrl: host('OAUTH_URL'),
+  localTestUrl: host('LOCAL_TEST_URL'),
+  sunoApiUrl: host('SUNO_API_URL'),
+}
+
+export type BaseUrlRole = keyof typeof baseUrls
+
+/** The app-cloud host: the chat key of `getKey`. */
+const appCloudUrl = host('APP_CLOUD_URL')
+
+// ---- small operations ----------------------------------------------------------------------------
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The current local time: kind 1 "YYYY-MM-DD", kind 2 "YYYY-MM-DD hh:mm", otherwise "YYYY-MM-DD hh:mm:ss". */
+function formatTime(kind?: number | string): string {
+  const now = new Date()
+  const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  const clock = `${pad(now.getHours())}:${pad(now.getMinutes())}`
+  if (kind == 1) return date
+  if (kind == 2) return `${date} ${clock}`
+  return `${date} ${clock}:${pad(now.getSeconds())}`
+}
+
+/** A number, or a numeric text, to the nearest cent with exactly two decimals. */
+function twoFixed(value: number | string): string {
+  const text = String(Math.round(Number(value) * 100) / 100)
+  const dot = text.indexOf('.')
+  if (dot < 0) return `${text}.00`
+  return text.length - dot === 2 ? `${text}0` : text
+}
+
+/** The record's fields that have a value, in order, as name=value percent-encoded and joined with "&". */
+function objectToQueryString(record: Record<string, unknown>): string {
+  return Object.entries(record)
+    .filter(([, value]) => !!value)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&')
+}
+
+/** The time from a to b in days, as a fraction. */
+function differDay(a: Date | number | string, b: Date | number | string): number {
+  return (new Date(b).getTime() - new Date(a).getTime()) / 86_400_000
+}
+
+/** n entries picked at random without repeats, taken out of `list`; picks past its end are dropped. */
+function randomArr<T>(list: T[], n: number): T[] {
+  const picked: T[] = []
+  for (let i = 0; i < n; i++) picked.push(list.splice(Math.floor(Math.random() * list.length), 1)[0])
+  return picked.filter((entry) => entry !== undefined && entry !== null && (entry as unknown) !== '')
+}
+
+/** A version-4 UUID in lower-case hexadecimal (crypto.randomUUID needs a secure context; this does not). */
+function uuidV4(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  bytes[6] = (bytes[6] & 0x0f) | 0x40
+  bytes[8] = (bytes[8] & 0x3f) | 0x80
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
+}
+
+/** The stored "deviceCode", or a new version-4 UUID stored under it. */
+function getDeviceCode(): string {
+  const stored = getStorage('deviceCode')
+  if (stored) return String(stored)
+  const code = uuidV4()
+  setStorage('deviceCode', code)
+  return code
+}
+
+/** An address's origin, "/?", then its query parameters that have a value, except "token". */
+function getOrigin(address: string): string {
+  const url = new URL(address)
+  const pieces = url.search
+    .slice(1)
+    .split('&')
+    .filter((piece) => {
+      const [name, value] = piece.split('=')
+      return !!name && !!value && name !== 'token'
+    })
+  return pieces.length ? `${url.origin}/?${pieces.join('&')}` : `${url.origin}/`
+}
+
+/** Stores the install channel under "source" (or "default") while none is stored. */
+function initSource(): void {
+  if (!getStorage('source')) setStorage('source', phone.getChannel() || 'default')
+}
+
+// ---- the cipher of the configuration -------------------------------------------------------------
+
+/** A value (an object as JSON text first) as Base64 ciphertext of the chat-host cipher. */
+function encrypt(value: unknown): string {
+  return encryptText(plaintextOf(value, 'utils/config'))
+}
+
+/**
+ * Base64 ciphertext decrypted: parsed when the plaintext is JSON, else the plaintext; nothing for an
+ * empty or non-text input. Input that does not decrypt fails.
+ */
+function decrypt<T = unknown>(input: unknown): T | string | undefined {
+  if (!input || typeof input !== 'string') return undefined
+  const text = decryptText(input)
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return text
+  }
+}
+
+// ---- login ---------------------------------------------------------------------------------------
+
+const LOGIN_KEYS = ['token', 'userData', 'isVsip', 'vipData', 'festivalDay']
+
+/** The answer to an expired login: a notice, the login keys removed, the login page after 500 ms. */
+async function overdueToken(reason?: string): Promise<void> {
+  kit.showModal({ title: '提示', content: `token 已过期，请重新登录${reason ?? ''}`, showCancel: false, confirmText: '确定' }).catch(() => undefined)
+  for (const key of LOGIN_KEYS) removeStorage(key)
+  setTimeout(() => {
+    kit.reLaunch({ url: '/pages/login/login' }).catch((error: unknown) => console.error('overdueToken: reLaunch', error))
+  }, 500)
+}
+
+/** The page on screen's own query parameter, when the page stack has a page. */
+function currentPageParam(name: string): string {
+  const pages = kit.getCurrentPages()
+  return pages.at(-1)?.options[name] ?? ''
+}
+
+/** The scan-code login page's start: asks the main API for a login code; the answer is only logged. */
+function scanCodeLogin(): void {
+  const deviceCode = getDeviceCode()
+  const mp = currentPageParam('mp')
+  if (mp) setStorage('mp', mp)
+  const query = objectToQueryString({
+    soft_id: SOFT_ID,
+    curr_ver: '1.0.0.1',
+    device_id: 'web',
+    mac_code: deviceCode,
+    os: 2,
+    device_code: deviceCode,
+    mp,
+    source: getStorage('source'),
+  })
+  kit.request({ url: getLocationHerf({ url: `${baseUrls.majorApiUrl}/api/ewm?${query}` }) }).then(
+    (answer) => console.log('scanCodeLogin', answer.statusCode, redactSecrets(answer.data)),
+    (failure: unknown) => console.log('scanCodeLogin', failure),
+  )
+}
+
+/**
+ * The chat key of the app-cloud host for a logged-in user: its `key`, or nothing without a stored
+ * token (or when the call gets no usable answer).
+ */
+async function getKey(): Promise<string | undefined> {
+  const token = getStorage('token')
+  if (!token) return undefined
+  try {
+    const answer = await kit.request({ url: `${appCloudUrl}/api/chat-key`, header: { Authorization: String(token) } })
+    const body = answer.data as { data?: unknown } | null
+    const data = decrypt<{ key?: string }>(body?.data)
+    return typeof data === 'object' && data ? data.key : undefined
+  } catch (error) {
+    console.error('getKey', error)
+    return undefined
+  }
+}
+
+/** Sharing setup of the WeChat browser build; this client never runs inside WeChat, so it does nothing. */
+function weChatShare(): void {}
+
+/** Sign-in redirect of the WeChat browser build; this client never runs inside WeChat, so it does nothing. */
+function weChatLogin(): void {}
+
 export const config = {
+  ...baseUrls,
+  /** The default festival id. */
+  festivalID: 1,
+  getEnvironment: (): string => 'app',
+  isDesktop: (): undefined => undefined,
+  isWechat: (): undefined => undefined,
+  isSetting: (): undefined => undefined,
+  isAppWebView: (): boolean => false,
+  formatTime,
+  twoFixed,
+  objectToQueryString,
   randomWord,
+  differDay,
+  randomArr,
+  getDeviceCode,
+  getOrigin,
+  initSource,
+  encrypt,
+  decrypt,
+  overdueToken,
+  scanCodeLogin,
+  getKey,
+  weChatShare,
+  weChatLogin,
   appBackhaul,
 }
+
+export type Config = typeof config
 
 export default config
