@@ -4,6 +4,8 @@ import { Dialog, Notify, Popup } from 'vant'
 import 'vant/es/popup/style'
 import 'vant/es/notify/style'
 import 'vant/es/dialog/style'
+// loading the request module draws this launch's client key and stores it, before the root component exists
+import './utils/request'
 import App from './App.vue'
 import CustomPopup from './components/custom-popup/CustomPopup.vue'
 import { kitPlugin, runApp } from './kit/app'

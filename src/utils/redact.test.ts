@@ -6,6 +6,7 @@ describe('redactUrl', () => {
     expect(redactUrl('https://a.example/api/x?token=abc.def&id=1')).toBe('https://a.example/api/x?token=***&id=1')
     expect(redactUrl('/p?id=1&token=t#/h')).toBe('/p?id=1&token=***#/h')
     expect(redactUrl('/p?access_token=keep&mytoken=keep')).toBe('/p?access_token=keep&mytoken=keep')
+    expect(redactUrl('fetch of "http://h/p?token=abc": socket hang up')).toBe('fetch of "http://h/p?token=***": socket hang up')
   })
 })
 

@@ -2,9 +2,9 @@
 
 const MASK = '***'
 
-/** An address with the value of every `token` query parameter masked. */
+/** An address (or a text that quotes one) with the value of every `token` query parameter masked. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, `$1${MASK}`)
+  return url.replace(/([?&]token=)[^&#\s"']*/gi, `$1${MASK}`)
 }
 
 /** A value for the log: texts as addresses, records and lists copied with every "token" field masked. */
