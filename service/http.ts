@@ -101,7 +101,9 @@ export function sendText(res: ServerResponse, status: number, text: string, type
   res.end(text)
 }
 
-export function sendPreflight(res: ServerResponse): void {
-  res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600' })
+/** A preflight allowing the header fields asked for by name: browsers do not count "Authorization" under a wildcard. */
+export function sendPreflight(req: IncomingMessage, res: ServerResponse): void {
+  const asked = req.headers['access-control-request-headers']
+  res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Allow-Headers': asked ? `${asked}, *` : '*', 'Access-Control-Max-Age': '600' })
   res.end()
 }

@@ -1,5 +1,5 @@
 // The local stand-in of the service: one HTTP server per service host, state in memory.
-import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
+import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 // the stand-in's own timers stay real while a test fakes the global ones
 import { setTimeout as wait } from 'node:timers/promises'
@@ -9,7 +9,7 @@ import { encryptValue, readEncryptedCall } from './cipher'
 import { CONTROL_PREFIX, controlRoutes } from './control'
 import { envelope } from './envelope'
 import { HOSTS, isChatHost, type HostName } from './hosts'
-import { Router, parseBody, readBody, sendJson, type Ctx } from './http'
+import { Router, parseBody, readBody, sendJson, sendPreflight, type Ctx } from './http'
 import { appCloudRoutes } from './routes/appCloud'
 import { chatRoutes } from './routes/chat'
 import { mainRoutes } from './routes/main'
@@ -72,18 +72,6 @@ async function answerScript(host: HostName, ctx: Ctx, script: ScriptedAnswer): P
   sendJson(ctx.res, script.status ?? 200, scriptedBody(host, ctx.path, script))
 }
 
-/** A preflight allowing the header fields asked for by name: a wildcard does not cover "Authorization". */
-function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
-  const asked = req.headers['access-control-request-headers']
-  res.writeHead(204, {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': asked ? `${asked}, *` : '*',
-    'Access-Control-Max-Age': '600',
-  })
-  res.end()
-}
-
 function record(host: HostName, ctx: Ctx): RecordedRequest {
   const entry: RecordedRequest = { host, method: ctx.method, path: ctx.path, rawQuery: ctx.rawQuery, headers: { ...ctx.headers }, body: ctx.body }
   const hasCipher = ctx.query.has('query_data') || (!!ctx.body && typeof ctx.body === 'object' && 'query_data' in ctx.body)
@@ -104,7 +92,7 @@ function serveHost(host: HostName, state: ServiceState, log: boolean): Server {
     try {
       const url = new URL(req.url ?? '/', 'http://stand-in')
       const method = (req.method ?? 'GET').toUpperCase()
-      if (method === 'OPTIONS') return answerPreflight(req, res)
+      if (method === 'OPTIONS') return sendPreflight(req, res)
       const rawBody = await readBody(req)
       const ctx: Ctx = {
         req,
