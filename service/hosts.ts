@@ -34,7 +34,7 @@ export const HOSTS = {
   /** The app-cloud host (chat keys). */
   appCloud: { setting: 'VITE_APP_CLOUD_URL', devPort: 7312 },
   /** A local test host; nothing in the app calls it. */
-  localTest: { setting: 'VITE_LOCAL_TEST_URL', devPort: 7313 },
+  local: { setting: 'VITE_LOCAL_TEST_URL', devPort: 7313 },
   /** The music site; nothing in the app calls it. */
   music: { setting: 'VITE_SUNO_API_URL', devPort: 7314 },
 } satisfies Record<string, HostSpec>

@@ -33,7 +33,7 @@ const HOST_ROUTES: Record<HostName, HostRoutes> = {
   tts: noRoutes,
   order: noRoutes,
   appCloud: appCloudRoutes,
-  localTest: noRoutes,
+  local: noRoutes,
   music: noRoutes,
 }
 
