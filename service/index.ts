@@ -106,7 +106,8 @@ function serveHost(host: HostName, state: ServiceState, log: boolean): Server {
         rawBody,
         params: {},
       }
-      if (log) console.log(`[stand-in ${host}] ${method} ${req.url}`)
+      // some main-API paths carry the login token in their query: it stays out of the log
+      if (log) console.log(`[stand-in ${host}] ${method} ${(req.url ?? '').replace(/([?&]token=)[^&#]*/gi, '$1***')}`)
       if (!ctx.path.startsWith(CONTROL_PREFIX)) {
         state.requests.push(record(host, ctx))
         const script = state.takeScript(host, method, ctx.path)
