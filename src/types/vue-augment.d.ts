@@ -17,7 +17,7 @@ declare module 'vue' {
 
   interface ComponentCustomProperties {
     $bus: EventBus
-    $appSendMessage: (component: unknown, functionName: string, data?: unknown) => void
+    $appSendMessage: (component: import("vue").ComponentPublicInstance | null, functionName: string, data?: unknown) => void
     $getURLParams: () => Record<string, string>
     $isPc: boolean
     $_: typeof import('lodash-es')

@@ -1,0 +1,79 @@
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { appSendMessage } from '@/utils/webviewMessage'
+import KitWebView from './components/WebView.vue'
+import { isTrustedMessage, onWebViewMessage, offWebViewMessage, setWebBuildOrigin } from './webview'
+
+const WEB = 'http://127.0.0.1:7305'
+
+function messageFrom(source: unknown, origin: string, data: unknown = { data: { arg: { url: '/pages/my/my' } } }) {
+  return new MessageEvent('message', { data, origin, source: source as Window })
+}
+
+describe('web view messages', () => {
+  afterEach(() => setWebBuildOrigin(''))
+
+  it.each([
+    ['our frame, the web build origin', 'frame', WEB, true],
+    ['another window, the web build origin', 'other', WEB, false],
+    ['our frame, another origin', 'frame', 'http://127.0.0.1:9999', false],
+    ['our frame, an origin that merely starts like ours', 'frame', `${WEB}.evil.example`, false],
+    ['our frame, a different scheme', 'frame', WEB.replace('http', 'https'), false],
+  ])('%s → accepted: %s', (_, source, origin, accepted) => {
+    setWebBuildOrigin(`${WEB}/#/pages/draw/draw`)
+    const frame = document.createElement('iframe')
+    document.body.appendChild(frame)
+    const other = { postMessage: () => undefined }
+    expect(isTrustedMessage(messageFrom(source === 'frame' ? frame.contentWindow : other, origin), frame)).toBe(accepted)
+    frame.remove()
+  })
+
+  it('accepts nothing before the web build origin is known', () => {
+    const frame = document.createElement('iframe')
+    document.body.appendChild(frame)
+    expect(isTrustedMessage(messageFrom(frame.contentWindow, WEB), frame)).toBe(false)
+    frame.remove()
+  })
+
+  it('hands a trusted message to the app-wide event and drops the rest', () => {
+    setWebBuildOrigin(WEB)
+    const wrapper = mount(KitWebView, { props: { src: 'about:blank' }, attachTo: document.body })
+    const frame = wrapper.find('iframe').element as HTMLIFrameElement
+    const heard = vi.fn()
+    onWebViewMessage(heard)
+    window.dispatchEvent(messageFrom({}, WEB))
+    window.dispatchEvent(messageFrom(frame.contentWindow, 'http://elsewhere.example'))
+    window.dispatchEvent(messageFrom(frame.contentWindow, WEB, { data: { arg: { action: 'copyText' } } }))
+    offWebViewMessage(heard)
+    expect(heard).toHaveBeenCalledExactlyOnceWith({ data: { args: { data: { arg: { action: 'copyText' } } } } })
+    expect(wrapper.emitted('message')).toHaveLength(1)
+    wrapper.unmount()
+  })
+})
+
+describe('appSendMessage', () => {
+  it('posts a structured call to the web build origin of the first web view on the page, and nothing elsewhere', () => {
+    setWebBuildOrigin(WEB)
+    // a stand-in for the kit's page frame: the page is found through it
+    const Frame = defineComponent({
+      name: 'KitPageFrame',
+      props: { entry: { type: Object, required: true } },
+      setup: (_, { slots }) => () => h('div', slots.default?.()),
+    })
+    const Page = defineComponent({ render: () => h('div', [h(KitWebView, { src: 'about:blank' }), h(KitWebView, { src: 'about:blank' })]) })
+    const Host = defineComponent({ render: () => h(Frame, { entry: { id: 41 } }, () => h(Page, { ref: 'page' })) })
+    const wrapper = mount(Host, { attachTo: document.body })
+    const [first, second] = wrapper.findAll('iframe').map((frame) => (frame.element as HTMLIFrameElement).contentWindow!)
+    const firstPost = vi.spyOn(first, 'postMessage').mockImplementation(() => undefined)
+    const secondPost = vi.spyOn(second, 'postMessage').mockImplementation(() => undefined)
+
+    appSendMessage(wrapper.findComponent(Page).vm, 'appSetStorage', { key: 'token', value: 't' })
+    expect(firstPost).toHaveBeenCalledExactlyOnceWith({ name: 'appSetStorage', data: { key: 'token', value: 't' } }, WEB)
+    expect(secondPost).not.toHaveBeenCalled()
+
+    const Lonely = mount(defineComponent({ render: () => h('p') }))
+    expect(() => appSendMessage(Lonely.vm, 'appSetStorage', {})).not.toThrow()
+    wrapper.unmount()
+  })
+})
