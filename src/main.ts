@@ -12,8 +12,10 @@ import { kitPlugin, runApp } from './kit/app'
 import { createEventBus } from './kit/bus'
 import { phone } from './kit/phone'
 import { askPrivacyConsent } from './kit/privacy'
+import { setWebBuildOrigin } from './kit/webview'
 import { pagesConfig, privacyPrompt } from './pages.config'
 import { store } from './store'
+import { config } from './utils/config'
 import { appSendMessage } from './utils/webviewMessage'
 import './styles/base.css'
 
@@ -34,6 +36,7 @@ app.component('van-notify', Notify)
 app.component('van-dialog', Dialog)
 app.component('CustomPopup', CustomPopup)
 
+setWebBuildOrigin(config.webViewUrl)
 shared.$appSendMessage = appSendMessage
 shared.$bus = createEventBus()
 
