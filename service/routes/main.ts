@@ -1,5 +1,10 @@
 // The main JSON API host.
 import type { Router } from '../http'
 import type { ServiceState } from '../state'
+import { accountRoutes } from './account'
+import { reportRoutes } from './reports'
 
-export function mainRoutes(_router: Router, _state: ServiceState): void {}
+export function mainRoutes(router: Router, state: ServiceState): void {
+  accountRoutes(router, state)
+  reportRoutes(router, state)
+}

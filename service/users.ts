@@ -1,0 +1,81 @@
+// The stand-in's users: fixed test accounts, found by the login token that a call carries
+// (the raw token as "Authorization", or "?token=" on the paths that take it in the query).
+import type { Ctx } from './http'
+
+export interface TestUser {
+  /** The login token; a visitor has none. */
+  token: string | null
+  /** The user record of "/api/mem_profile". */
+  profile: {
+    uid: number
+    nickname: string
+    avatar: string
+    openid: string
+    unionid: string
+    bind_phone: string
+    register_date: string
+  }
+  /** The product's membership (the license of "morvel_win"). */
+  vip: { status: number; permanent: number; expiry: string }
+  /** The partner programme's license: status 1 means a partner. */
+  partner: { status: number }
+  /** The user's inviter, or null. */
+  referrerId: number | null
+}
+
+export const TEST_USERS = {
+  /** Logged in, phone and WeChat bound, a member for a term. */
+  member: {
+    token: 'tok-member-10001',
+    profile: {
+      uid: 10001,
+      nickname: '测试用户',
+      avatar: '/static/images/avatar.png',
+      openid: 'openid-10001',
+      unionid: 'union-10001',
+      bind_phone: '13800000001',
+      register_date: '2024-03-05 09:04:07',
+    },
+    vip: { status: 1, permanent: 0, expiry: '2099-12-31 23:59:59' },
+    partner: { status: 0 },
+    referrerId: null,
+  },
+  /** Came through an invite and logged in without binding a phone; no member. */
+  invited: {
+    token: 'tok-invited-10002',
+    profile: {
+      uid: 10002,
+      nickname: '受邀用户',
+      avatar: '/static/images/avatar.png',
+      openid: '',
+      unionid: '',
+      bind_phone: '',
+      register_date: '2025-01-20 18:30:00',
+    },
+    vip: { status: 0, permanent: 0, expiry: '' },
+    partner: { status: 0 },
+    referrerId: 10001,
+  },
+  /** Not logged in. */
+  visitor: {
+    token: null,
+    profile: { uid: 0, nickname: '', avatar: '', openid: '', unionid: '', bind_phone: '', register_date: '' },
+    vip: { status: 0, permanent: 0, expiry: '' },
+    partner: { status: 0 },
+    referrerId: null,
+  },
+} satisfies Record<string, TestUser>
+
+export type TestUserName = keyof typeof TEST_USERS
+
+/** The user a token belongs to; none for an empty or unknown token. */
+export function userByToken(token: string | null | undefined): TestUser | undefined {
+  if (!token) return undefined
+  return Object.values(TEST_USERS).find((user) => user.token === token)
+}
+
+/** The user of a call: by its "Authorization" field, else by its "token" query parameter. */
+export function userOf(ctx: Pick<Ctx, 'headers' | 'query'>): TestUser | undefined {
+  const header = ctx.headers.authorization
+  return userByToken(typeof header === 'string' && header ? header : ctx.query.get('token'))
+}

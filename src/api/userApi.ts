@@ -1,0 +1,154 @@
+// The service's account and user endpoints on the main API, the static files the app reads
+// beside them, and the client identity that the login calls send.
+import { kit } from '@/kit'
+import type { AnswerRecord, FailRecord } from '@/kit/request'
+import { setting } from '@/settings'
+import { addQueryToUrl } from '@/utils/clientKey'
+import { config } from '@/utils/config'
+import request from '@/utils/request'
+import { getStorage } from '@/utils/storage'
+
+/** The signed-in user as the service sends it; fields beyond these stay as they come. */
+export interface UserInfo {
+  uid?: number | string
+  nickname?: string
+  avatar?: string
+  /** Non-empty once WeChat is bound. */
+  openid?: string
+  /** Stands in for the device code of the event reports once known. */
+  unionid?: string
+  /** Non-empty once a phone number is bound. */
+  bind_phone?: string
+  /** "YYYY-MM-DD hh:mm:ss" */
+  register_date?: string
+  [field: string]: unknown
+}
+
+/** The visited-pages report sent when a price page is shown. */
+export interface PriceTrailEvent {
+  soft_id: string
+  event_id: string
+  /** Page names joined by ">". */
+  ptr: string
+}
+
+/** What a plain kit request ends in: the transport failure, if any, and the answer. */
+export type PlainAnswer<T = unknown> = [FailRecord | null, AnswerRecord<T> | undefined]
+
+/** The client identity that the login calls send; filled in place by `initZvoPublicConfig`. */
+export const LoginClientInfo: {
+  device_id: string | null
+  mac_code: string | null
+  device_code: string | null
+  ekey: string | null
+  source: string
+  mp: string
+  bdVid: string
+  qhclickid: string
+  strategy: string
+  soft_id: string
+  curr_ver: string
+  os: number
+  wxLoginAndPayDomain: string
+  vrkProjectDomain: string
+} = {
+  device_id: null,
+  mac_code: null,
+  device_code: null,
+  ekey: null,
+  source: 'default',
+  mp: '',
+  bdVid: '',
+  qhclickid: '',
+  strategy: '',
+  soft_id: '',
+  curr_ver: '1.0.0.0',
+  os: 1,
+  wxLoginAndPayDomain: '',
+  vrkProjectDomain: '',
+}
+
+/** The service's static file host (the attribution template). */
+const staticFileUrl = setting('STATIC_FILE_URL').replace(/\/+$/, '')
+
+/** A GET outside the request layer: no token, no decoration, no messages; never fails. */
+async function plainGet<T>(url: string): Promise<PlainAnswer<T>> {
+  try {
+    const answer = await kit.request({ url, header: { 'Content-Type': 'application/json;charset=UTF-8' } })
+    return [null, answer as AnswerRecord<T>]
+  } catch (failure) {
+    return [failure as FailRecord, undefined]
+  }
+}
+
+/** The stored login token, ready for a query. */
+const storedToken = () => encodeURIComponent(String(getStorage('token')))
+
+/** Sends an event report; `query` is encoded by the caller. */
+export function requestReportEvent(query: string): Promise<unknown> {
+  return request({ url: `/api/report/event?${query}` })
+}
+
+/** The ad-attribution template on the static file host. */
+export function getAppBackhaul(): Promise<PlainAnswer<Record<string, unknown>>> {
+  return plainGet(`${staticFileUrl}/appbackhaul/appBackhaul.json`)
+}
+
+/** The current festival campaign of the web build. */
+export function getFestivalID<T = unknown>(): Promise<PlainAnswer<T>> {
+  return plainGet(`${config.webViewUrl}/app/festivalID.json`)
+}
+
+export function requestUserInfo(): Promise<UserInfo> {
+  return request({ url: `/api/mem_profile?token=${storedToken()}` })
+}
+
+/** Whether the user is a partner of the service: `status` 1. */
+export function getPartner(token: string): Promise<{ status?: number | string }> {
+  return request({ url: `/api/license?token=${encodeURIComponent(token)}&soft_id=partner_web` })
+}
+
+/** Reports the visited pages; a failure shows nothing. */
+export function processTransformEvent(event: PriceTrailEvent): Promise<unknown> {
+  return request({ url: '/api/processTransform/event', method: 'post', data: event, hideError: true })
+}
+
+/** The user's inviter: `referrer.id`, empty when there is none. */
+export function getInviteInfoApi(): Promise<{ referrer?: { id?: number | string } | null }> {
+  return request({ url: '/api/commission/userReferrer' })
+}
+
+/**
+ * The invite link: the origin (the web build's address when empty), "/#/" and the path, then
+ * `mp`, `from` "invite" and `invite_id`, each when it has a value.
+ */
+export function generateShareURLQrcode(origin: string, inviteId: number | string | null | undefined, path = ''): string {
+  const link = `${origin || config.webViewUrl}/#/${path}`
+  const encoded = (value: unknown) => (value === '' || value === null || value === undefined ? '' : encodeURIComponent(String(value)))
+  return addQueryToUrl({ mp: encoded(getStorage('mp')), from: 'invite', invite_id: encoded(inviteId) }, link)
+}
+
+/** Creates an order; completes with { id }. */
+export function requestCreateOrder<T = { id: number | string }>(order: unknown): Promise<T> {
+  return request({ url: '/api/order', method: 'post', data: order })
+}
+
+/** The update offer; `query` is encoded by the caller. */
+export function requestUpdate<T = unknown>(query: string): Promise<T> {
+  return request({ url: `/api/config/update?${query}` })
+}
+
+/** The Baidu attribution of this install. */
+export function requestBaidu(record: { bdVid: unknown; strategy: unknown; eventType: unknown }): Promise<unknown> {
+  return request({ url: '/api/popularize/baidu', method: 'post', data: record })
+}
+
+/** The current notices. */
+export function getNotice<T = unknown>(): Promise<T[]> {
+  return request({ url: '/api/notice' })
+}
+
+/** Marks notices as seen (`notice_id`: the ids joined by ","). */
+export function updateNotice(record: { token: unknown; notice_id: unknown; is_ignore: unknown }): Promise<unknown> {
+  return request({ url: '/api/notice/visit', method: 'post', data: record })
+}
