@@ -37,6 +37,10 @@ export const HOSTS = {
   local: { setting: 'VITE_LOCAL_TEST_URL', devPort: 7313 },
   /** The music site; nothing in the app calls it. */
   music: { setting: 'VITE_SUNO_API_URL', devPort: 7314 },
+  /** The service's static file host (the ad-attribution template). */
+  static: { setting: 'VITE_STATIC_FILE_URL', devPort: 7315 },
+  /** The ad platform that takes the conversion reports. */
+  adPlatform: { setting: 'VITE_OPPO_AD_API_URL', devPort: 7316 },
 } satisfies Record<string, HostSpec>
 
 export type HostName = keyof typeof HOSTS

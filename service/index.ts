@@ -10,9 +10,11 @@ import { CONTROL_PREFIX, controlRoutes } from './control'
 import { envelope } from './envelope'
 import { HOSTS, isChatHost, type HostName } from './hosts'
 import { Router, parseBody, readBody, sendJson, sendPreflight, type Ctx } from './http'
+import { adPlatformRoutes } from './routes/adPlatform'
 import { appCloudRoutes } from './routes/appCloud'
 import { chatRoutes } from './routes/chat'
 import { mainRoutes } from './routes/main'
+import { staticRoutes } from './routes/static'
 import { ServiceState, type RecordedRequest, type ScriptedAnswer } from './state'
 
 type HostRoutes = (router: Router, state: ServiceState) => void
@@ -35,6 +37,8 @@ const HOST_ROUTES: Record<HostName, HostRoutes> = {
   appCloud: appCloudRoutes,
   local: noRoutes,
   music: noRoutes,
+  static: staticRoutes,
+  adPlatform: adPlatformRoutes,
 }
 
 export interface StandIn {
