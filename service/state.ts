@@ -45,9 +45,17 @@ export class ServiceState {
   requests: RecordedRequest[] = []
   scripts: ScriptedAnswer[] = []
 
+  private resetHooks: (() => void)[] = []
+
+  /** Runs a feature's own reset (its records kept in memory) each time the state starts afresh. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook)
+  }
+
   reset(): void {
     this.requests = []
     this.scripts = []
+    for (const hook of this.resetHooks) hook()
   }
 
   /** Takes the first script that fits this call, counting it down. */

@@ -3,5 +3,8 @@
 // the production one (also the CDN role) answer the same routes.
 import type { Router } from '../http'
 import type { ServiceState } from '../state'
+import { chatApiRoutes } from './chatApi'
 
-export function chatRoutes(_router: Router, _state: ServiceState): void {}
+export function chatRoutes(router: Router, state: ServiceState): void {
+  chatApiRoutes(router, state)
+}

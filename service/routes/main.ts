@@ -2,9 +2,11 @@
 import type { Router } from '../http'
 import type { ServiceState } from '../state'
 import { accountRoutes } from './account'
+import { convertTaskRoutes } from './chatApi'
 import { reportRoutes } from './reports'
 
 export function mainRoutes(router: Router, state: ServiceState): void {
   accountRoutes(router, state)
   reportRoutes(router, state)
+  convertTaskRoutes(router, state)
 }
