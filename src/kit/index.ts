@@ -15,7 +15,7 @@ import {
 import { request } from './request'
 import { getSubWindowById } from './subWindow'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
-import { getWindowInfo, offWindowResize, onWindowResize } from './system'
+import { getSystemInfoSync, getWindowInfo, offWindowResize, onWindowResize } from './system'
 import { hideLoading, hideToast, showLoading, showModal, showToast } from './ui'
 
 export const kit = {
@@ -41,6 +41,7 @@ export const kit = {
   showLoading,
   hideLoading,
   getWindowInfo,
+  getSystemInfoSync,
   onWindowResize,
   offWindowResize,
   setClipboardData,

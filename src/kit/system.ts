@@ -59,3 +59,20 @@ export function offWindowResize(listener: ResizeListener): void {
   window.removeEventListener('resize', handler)
   resizeListeners.delete(listener)
 }
+
+export interface SystemInfo extends WindowInfo {
+  /** "ios", "android", "mac", "windows" or "other". */
+  platform: string
+}
+
+function platformOf(userAgent: string): string {
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios'
+  if (/Android/.test(userAgent)) return 'android'
+  if (/Macintosh|Mac OS X/.test(userAgent)) return 'mac'
+  if (/Windows/.test(userAgent)) return 'windows'
+  return 'other'
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return { ...getWindowInfo(), platform: platformOf(navigator.userAgent) }
+}

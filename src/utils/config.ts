@@ -1,12 +1,13 @@
 // The configuration object that every subsystem imports: the base address of each service role,
 // platform tags, time formatting, the chat-host cipher operations, the expired-login handler and a
 // few small operations. The event and ad reports are members too.
+import { ecb } from '@noble/ciphers/aes.js'
 import { kit } from '@/kit'
 import { phone } from '@/kit/phone'
 import { setting } from '@/settings'
 import { getLocationHerf } from './clientKey'
 import { SOFT_ID } from './constant'
-import { decryptText, encryptText, plaintextOf } from './crypt'
+import { decryptText, encryptText, fromBase64, plaintextOf, toBase64 } from './crypt'
 import { redactSecrets } from './redact'
 import { getStorage, removeStorage, setStorage } from './storage'
 import { getCurrentEnviroment } from './util'
@@ -22,11 +23,6 @@ function randomWord(ranged: boolean, min: number, max = min): string {
   let word = ''
   for (let i = 0; i < length; i++) word += HEX_DIGITS[Math.round(Math.random() * 15)]
   return word
-}
-
-/** The install-activation conversion report (type 1), login (2) and payment (7). */
-async function appBackhaul(type: 1 | 2 | 7): Promise<void> {
-  void type
 }
 
 // ---- base addresses ------------------------------------------------------------------------------
@@ -242,6 +238,55 @@ function weChatShare(): void {}
 /** Sign-in redirect of the WeChat browser build; this client never runs inside WeChat, so it does nothing. */
 function weChatLogin(): void {}
 
+// ---- reports -------------------------------------------------------------------------------------
+
+/** The report module, loaded on first use: it sends through the request layer, which reads this module. */
+const reports = () => import('./reports')
+
+/** The install report until one succeeds and the online report once a day, for the given record. */
+function reportEventFun(record: import('./reports').EventReportBase): void {
+  void reports().then((module) => module.reportEventFun(record))
+}
+
+/** The launch reports after a phone-number or QR-code login. */
+function reportEvent(): void {
+  void reports().then((module) => module.reportEvent())
+}
+
+/** 1 activation, 2 login, 7 payment. */
+export type ConversionType = 1 | 2 | 7
+
+/** The ad platform's conversion record; further template fields (`appType`) follow `ascribeType`. */
+export interface AdConversionRecord {
+  /** The device id, encrypted. */
+  ouId: string
+  /** Milliseconds since 1970. */
+  timestamp: number | string
+  pkg: string
+  dataType: number | string
+  channel: number
+  type: number
+  ascribeType: number
+  [field: string]: unknown
+}
+
+const AD_CONVERSION_DEFAULTS: AdConversionRecord = { ouId: '', timestamp: '', pkg: 'com.jvq.chat', dataType: 0, channel: 1, type: 2, ascribeType: 0 }
+
+/** The record with the built-in defaults beneath it, in the platform's field order. */
+function formatterPrm(partial: Partial<AdConversionRecord>): AdConversionRecord {
+  return { ...AD_CONVERSION_DEFAULTS, ...partial }
+}
+
+/** AES-128-ECB with PKCS#7 over the text's UTF-8 bytes, with the ad platform's device-id key; Base64. */
+function OPPOEncryptAES(text: string): string {
+  return toBase64(ecb(fromBase64(setting('OPPO_DEVICE_ID_KEY'))).encrypt(new TextEncoder().encode(text)))
+}
+
+/** The conversion report to the ad platform; completes once the upload is issued. */
+function appBackhaul(type: ConversionType): Promise<void> {
+  return reports().then((module) => module.appBackhaul(type))
+}
+
 export const config = {
   ...baseUrls,
   /** The default festival id. */
@@ -267,6 +312,10 @@ export const config = {
   getKey,
   weChatShare,
   weChatLogin,
+  reportEvent,
+  reportEventFun,
+  formatterPrm,
+  OPPOEncryptAES,
   appBackhaul,
 }
 

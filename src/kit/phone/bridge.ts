@@ -8,6 +8,21 @@ export interface AppInfo {
   versionCode: number
 }
 
+/** How the phone reports a failed operation: plain data, so it can be shown as JSON text. */
+export interface PhoneError {
+  code: number
+  message: string
+}
+
+/** A picture held by the phone outside the page; `clear` releases it. */
+export interface PhoneBitmap {
+  /** Loads a picture from a Base64 data URL; fails when the data is no picture. */
+  loadBase64Data(dataUrl: string): Promise<void>
+  /** Writes the picture as a PNG file at `path`, replacing a file of that name; completes with the file's path. */
+  save(path: string): Promise<{ target: string }>
+  clear(): void
+}
+
 export interface PhoneBridge {
   /** The channel the app was installed from; may be empty. */
   getChannel(): string
@@ -16,4 +31,8 @@ export interface PhoneBridge {
   getOAID(): Promise<{ oaid: string }>
   /** Leaves the app. */
   quit(): void
+  /** A new, empty bitmap. Paths under "_doc/" are the app's private documents folder. */
+  createBitmap(): PhoneBitmap
+  /** Adds a picture file written by the app to the phone's photo album. */
+  saveImageToAlbum(path: string): Promise<void>
 }

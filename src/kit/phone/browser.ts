@@ -1,5 +1,46 @@
 import { manifest } from '@/pages.config'
-import type { PhoneBridge } from './bridge'
+import type { PhoneBitmap, PhoneBridge, PhoneError } from './bridge'
+import { decodeBase64, downloadBlob } from './files'
+
+/** The app's documents folder: a browser has none, so files the app writes live for this run only. */
+const documents = new Map<string, Blob>()
+
+const phoneError = (code: number, message: string): PhoneError => ({ code, message })
+
+/** The bytes and type of a Base64 data URL; fails on anything else. */
+function decodeDataUrl(dataUrl: string): Blob {
+  const match = /^data:([^;,]+);base64,(.*)$/s.exec(dataUrl)
+  if (!match || !match[1].startsWith('image/')) throw phoneError(-100, 'not a Base64 picture')
+  try {
+    return new Blob([decodeBase64(match[2])], { type: match[1] })
+  } catch {
+    throw phoneError(-100, 'not a Base64 picture')
+  }
+}
+
+function browserBitmap(): PhoneBitmap {
+  let picture: Blob | null = null
+  return {
+    loadBase64Data: async (dataUrl) => {
+      picture = decodeDataUrl(dataUrl)
+    },
+    save: async (path) => {
+      if (!picture) throw phoneError(-101, 'the bitmap holds no picture')
+      documents.set(path, picture)
+      return { target: path }
+    },
+    clear: () => {
+      picture = null
+    },
+  }
+}
+
+/** A browser has no album: the picture goes to the browser's downloads under its file name. */
+async function saveImageToAlbum(path: string): Promise<void> {
+  const file = documents.get(path)
+  if (!file) throw phoneError(-4, `no such file: ${path}`)
+  downloadBlob(file, path.slice(path.lastIndexOf('/') + 1))
+}
 
 export const browserPhone: PhoneBridge = {
   getChannel: () => manifest.channel,
@@ -10,6 +51,8 @@ export const browserPhone: PhoneBridge = {
     window.close()
     document.body.replaceChildren(closedNotice())
   },
+  createBitmap: browserBitmap,
+  saveImageToAlbum,
 }
 
 function closedNotice(): HTMLElement {

@@ -1,4 +1,4 @@
-import type { AppInfo, PhoneBridge } from './bridge'
+import type { AppInfo, PhoneBitmap, PhoneBridge, PhoneError } from './bridge'
 
 /** A phone whose answers a test sets; every call is recorded by name. */
 export class FakePhone implements PhoneBridge {
@@ -6,6 +6,14 @@ export class FakePhone implements PhoneBridge {
   appInfo: AppInfo = { appid: '__TEST__', versionName: '2.0.1.0', versionCode: 2010 }
   /** The advertising id to answer with, or an error to fail with. */
   oaid: string | Error = new Error('no advertising id')
+  /** A failure for the next bitmap loads, writes and album saves to end in; none means they succeed. */
+  bitmapLoadError: PhoneError | null = null
+  bitmapSaveError: PhoneError | null = null
+  albumError: PhoneError | null = null
+  /** The app's files: path → the data URL written there. */
+  readonly files = new Map<string, string>()
+  /** The paths saved into the album, in order. */
+  readonly album: string[] = []
   readonly calls: string[] = []
 
   getChannel(): string {
@@ -25,5 +33,35 @@ export class FakePhone implements PhoneBridge {
 
   quit(): void {
     this.calls.push('quit')
+  }
+
+  createBitmap(): PhoneBitmap {
+    this.calls.push('createBitmap')
+    let picture: string | null = null
+    return {
+      loadBase64Data: async (dataUrl) => {
+        this.calls.push('bitmap.loadBase64Data')
+        if (this.bitmapLoadError) throw this.bitmapLoadError
+        picture = dataUrl
+      },
+      save: async (path) => {
+        this.calls.push(`bitmap.save ${path}`)
+        if (this.bitmapSaveError) throw this.bitmapSaveError
+        if (picture === null) throw { code: -101, message: 'the bitmap holds no picture' } satisfies PhoneError
+        this.files.set(path, picture)
+        return { target: path }
+      },
+      clear: () => {
+        this.calls.push('bitmap.clear')
+        picture = null
+      },
+    }
+  }
+
+  async saveImageToAlbum(path: string): Promise<void> {
+    this.calls.push(`saveImageToAlbum ${path}`)
+    if (this.albumError) throw this.albumError
+    if (!this.files.has(path)) throw { code: -4, message: `no such file: ${path}` } satisfies PhoneError
+    this.album.push(path)
   }
 }

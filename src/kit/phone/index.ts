@@ -1,7 +1,7 @@
 import type { PhoneBridge } from './bridge'
 import { browserPhone } from './browser'
 
-export type { AppInfo, PhoneBridge } from './bridge'
+export type { AppInfo, PhoneBitmap, PhoneBridge, PhoneError } from './bridge'
 
 /** The phone the app runs on. */
 export let phone: PhoneBridge = browserPhone
