@@ -1,7 +1,19 @@
 // Launch reports to the service: install once, online once a day, and the visitor event.
+import { requestReportEvent } from '@/api/userApi'
+import { config } from './config'
+import { SOFT_ID } from './constant'
+import { stringifyQuery } from './queryString'
+import { getStorage, setStorage } from './storage'
 
+/** The install and online reports of this launch under the given device code. */
 export function appReportEvent(deviceCode: string): void {
-  void deviceCode
+  config.reportEventFun({ soft_id: SOFT_ID, source: getStorage('source'), device_code: deviceCode || 'default' })
 }
 
-export function freshUserReportEvent(): void {}
+/** The visitor event, on every launch without a login; its answer is not read. */
+export function freshUserReportEvent(): void {
+  if (!getStorage('deviceCode')) setStorage('deviceCode', config.randomWord(false, 14))
+  if (getStorage('token')) return
+  const query = stringifyQuery({ source: getStorage('source'), device_code: getStorage('deviceCode'), event_id: 'customevent_1' })
+  requestReportEvent(query).catch(() => undefined)
+}
