@@ -118,7 +118,7 @@ function randomArr<T>(list: T[], n: number): T[] {
 }
 
 /** A version-4 UUID in lower-case hexadecimal (crypto.randomUUID needs a secure context; this does not). */
-function uuidV4(): string {
+export function uuidV4(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16))
   bytes[6] = (bytes[6] & 0x0f) | 0x40
   bytes[8] = (bytes[8] & 0x3f) | 0x80
@@ -178,13 +178,18 @@ function decrypt<T = unknown>(input: unknown): T | string | undefined {
 
 const LOGIN_KEYS = ['token', 'userData', 'isVsip', 'vipData', 'festivalDay']
 
-/** The answer to an expired login: a notice, the login keys removed, the login page after 500 ms. */
-async function overdueToken(reason?: string): Promise<void> {
-  kit.showModal({ title: '提示', content: `token 已过期，请重新登录${reason ?? ''}`, showCancel: false, confirmText: '确定' }).catch(() => undefined)
+/** Ends the login: the login keys removed, the login page after 500 ms. */
+export function endLogin(): void {
   for (const key of LOGIN_KEYS) removeStorage(key)
   setTimeout(() => {
     kit.reLaunch({ url: '/pages/login/login' }).catch((error: unknown) => console.error('overdueToken: reLaunch', error))
   }, 500)
+}
+
+/** The answer to an expired login: a notice, the login keys removed, the login page after 500 ms. */
+async function overdueToken(reason?: string): Promise<void> {
+  kit.showModal({ title: '提示', content: `token 已过期，请重新登录${reason ?? ''}`, showCancel: false, confirmText: '确定' }).catch(() => undefined)
+  endLogin()
 }
 
 /** The page on screen's own query parameter, when the page stack has a page. */

@@ -56,18 +56,44 @@ function headerWithToken(header: Record<string, string> | undefined): Record<str
   return copy
 }
 
+/** The base addresses a request client sends to, and its answers to encrypted data and expired logins. */
+export interface RequestConfig {
+  majorApiUrl: string
+  chatApiUrl: string
+  ttsServerUrl: string
+  cdnUrl: string
+  decrypt(input: unknown): unknown
+  overdueToken(): unknown
+}
+
+/** What sets a request client apart on the shared road. */
+export interface RequestClient {
+  /** Roles named by `useApi` are looked up here too. */
+  config: RequestConfig
+  /** The client key sent in the query. */
+  ekey: string
+  /** Chat-host calls travel in the encrypted form. */
+  encryptCalls: boolean
+  /** "/api/v2/" paths go to the chat host before `useApi` is looked at. */
+  chatPathsFirst: boolean
+  /** A call without an answer is logged. */
+  logNetworkFailure: boolean
+}
+
 /** The address on its base and whether the answer comes encrypted. */
-function baseAddress(options: RequestOptions): { address: string; encrypted: boolean } {
+function baseAddress(options: RequestOptions, client: RequestClient): { address: string; encrypted: boolean } {
   const { url, useApi } = options
+  const { config: roles } = client
+  if (client.chatPathsFirst && url.includes('/api/v2/')) return { address: roles.chatApiUrl + url, encrypted: true }
   if (useApi) {
-    const base = config[useApi]
+    const base = (roles as unknown as Record<string, unknown>)[useApi]
     if (typeof base !== 'string') throw new Error(`request: no base address named ${String(useApi)}`)
     return { address: addQueryToUrl({ soft_id: SOFT_ID }, base + url), encrypted: options.dataStatus === 1 }
   }
-  if (url.includes('/api/v2/')) return { address: config.chatApiUrl + url, encrypted: true }
-  if (url.includes('soft_id=')) return { address: config.majorApiUrl + url, encrypted: false }
-  if (url.includes('/api/ttsServer')) return { address: config.ttsServerUrl + url, encrypted: false }
-  return { address: addQueryToUrl({ soft_id: SOFT_ID }, config.majorApiUrl + url), encrypted: false }
+  if (url.includes('/api/v2/')) return { address: roles.chatApiUrl + url, encrypted: true }
+  if (url.includes('soft_id=')) return { address: roles.majorApiUrl + url, encrypted: false }
+  if (url.includes('/api/ttsServer')) return { address: roles.ttsServerUrl + url, encrypted: false }
+  return { address: addQueryToUrl({ soft_id: SOFT_ID }, roles.majorApiUrl + url), encrypted: false }
 }
 
 function answerData(answer: AnswerRecord): unknown {
@@ -76,16 +102,19 @@ function answerData(answer: AnswerRecord): unknown {
 }
 
 /**
- * Sends a call to the service. Completes with the envelope's `data` (or the decrypted answer); fails
- * with the answer record, the decrypted answer of a failing encrypted call, or the kit's failure record.
+ * Sends a call to the service the way `client` does. Completes with the envelope's `data` (or the
+ * decrypted answer); fails with the answer record, the decrypted answer of a failing encrypted
+ * call, or the kit's failure record.
  */
-export default function request<T = any>(options: RequestOptions): Promise<T> {
+export function sendRequest<T = any>(options: RequestOptions, client: RequestClient): Promise<T> {
   return new Promise<T>((resolve, reject) => {
+    const { config: roles } = client
     const header = headerWithToken(options.header)
-    const { address: based, encrypted } = baseAddress(options)
+    const { address: based, encrypted } = baseAddress(options, client)
     const source = getStorage('source')
-    const address = options.isCDN ? addQueryToUrl({ source }, config.cdnUrl + options.url) : addQueryToUrl({ ekey, source }, based)
-    const call = addEncryptUrl({ url: address, data: options.data ?? options.params, header })
+    const address = options.isCDN ? addQueryToUrl({ source }, roles.cdnUrl + options.url) : addQueryToUrl({ ekey: client.ekey, source }, based)
+    const plainCall = { url: address, data: options.data ?? options.params, header }
+    const call = client.encryptCalls ? addEncryptUrl(plainCall) : plainCall
 
     kit
       .request({
@@ -98,23 +127,23 @@ export default function request<T = any>(options: RequestOptions): Promise<T> {
       .then(
         (answer) => {
           if (answer.statusCode === 200) {
-            if (encrypted) return resolve(config.decrypt(answerData(answer)) as T)
+            if (encrypted) return resolve(roles.decrypt(answerData(answer)) as T)
             const envelope = answer.data as Partial<ResponseEnvelope<T>> | null
             if (envelope?.code === 0) return resolve(envelope.data as T)
-            if (envelope?.code === 403) void config.overdueToken()
+            if (envelope?.code === 403) void roles.overdueToken()
             return reject(answer)
           }
           if (answer.statusCode === 403) {
             if (!options.hideErrToast) void kit.showToast({ title: '请先登录', icon: 'none', duration: 1800 })
-            void config.overdueToken()
+            void roles.overdueToken()
             return reject(answer)
           }
           if (!options.hideError) void kit.showToast({ title: `请求失败，请稍后重试(${answer.statusCode})`, icon: 'none', duration: 1800 })
           kit.hideLoading()
-          reject(encrypted ? config.decrypt(answerData(answer)) : answer)
+          reject(encrypted ? roles.decrypt(answerData(answer)) : answer)
         },
         (failure: FailRecord) => {
-          console.error('request fail', redactSecrets(failure), redactUrl(address))
+          if (client.logNetworkFailure) console.error('request fail', redactSecrets(failure), redactUrl(address))
           if (!getStorage('redirectWeChat') && !options.hideError) {
             kit.showModal({ title: '提示', content: '网络繁忙,请稍后重试。' }).catch(() => undefined)
           }
@@ -125,6 +154,16 @@ export default function request<T = any>(options: RequestOptions): Promise<T> {
       )
       .catch(reject)
   })
+}
+
+const mainClient: RequestClient = { config, ekey, encryptCalls: true, chatPathsFirst: false, logNetworkFailure: true }
+
+/**
+ * Sends a call to the service. Completes with the envelope's `data` (or the decrypted answer); fails
+ * with the answer record, the decrypted answer of a failing encrypted call, or the kit's failure record.
+ */
+export default function request<T = any>(options: RequestOptions): Promise<T> {
+  return sendRequest<T>(options, mainClient)
 }
 
 /** The kit's record of an answer, as `request` fails with it. */
