@@ -16,6 +16,7 @@ import { request } from './request'
 import { getSubWindowById } from './subWindow'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import { getSystemInfoSync, getWindowInfo, offWindowResize, onWindowResize } from './system'
+import { uploadFile } from './transfer'
 import { hideLoading, hideToast, showLoading, showModal, showToast } from './ui'
 
 export const kit = {
@@ -25,6 +26,7 @@ export const kit = {
   clearStorageSync,
   getStorageInfoSync,
   request,
+  uploadFile,
   navigateTo,
   redirectTo,
   reLaunch,
