@@ -1,4 +1,10 @@
 // Small operations that chat, agent and account components share.
+import { LoginClientInfo } from '@/api/userApi'
+import { kit } from '@/kit'
+import { generateEkey } from './clientKey'
+import { config } from './config'
+import { SOFT_ID } from './constant'
+import { getStorage } from './storage'
 
 /** Completes after `ms` milliseconds. */
 export function sleep(ms: number): Promise<void> {
@@ -13,4 +19,75 @@ export function isJson(text: string): boolean {
   } catch {
     return false
   }
+}
+
+/** Puts the text on the clipboard, with a toast once it is there; a refusal shows nothing. */
+export function copyText(text: string): void {
+  kit.setClipboardData({ data: text }).then(
+    () => kit.showToast({ title: '复制成功' }),
+    () => undefined,
+  )
+}
+
+/** Hands a picture to the user: a browser download of the PNG. */
+function savePicture(picture: Blob): void {
+  const address = URL.createObjectURL(picture)
+  const link = document.createElement('a')
+  link.href = address
+  link.download = `zentavo-${Date.now()}.png`
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(address), 10_000)
+}
+
+/**
+ * Renders the element the selector names to a PNG (its client size, background `bg` or
+ * transparent) and hands it to the user. Completes as soon as the rendering has started; the
+ * renderer is loaded on first use, it is large and few screens need it.
+ */
+export async function html2CanvasDownload(selector: string, options: { bg?: string } = {}): Promise<void> {
+  const element = document.querySelector<HTMLElement>(selector)
+  if (!element) {
+    console.error('html2CanvasDownload: nothing matches', selector)
+    return
+  }
+  const { toPng } = await import('html-to-image')
+  toPng(element, { width: element.clientWidth, height: element.clientHeight, backgroundColor: options.bg || '#ffffff00' })
+    .then((address) => fetch(address))
+    .then((answer) => answer.blob())
+    .then(savePicture)
+    .catch((error: unknown) => console.error('html2CanvasDownload', error))
+}
+
+/** Fills the client identity of the login calls in place, with a freshly drawn client key. */
+export function initZvoPublicConfig(): void {
+  const filled: typeof LoginClientInfo = {
+    soft_id: SOFT_ID,
+    os: 1,
+    curr_ver: '1.0.0.1',
+    wxLoginAndPayDomain: config.majorApiUrl,
+    vrkProjectDomain: config.majorApiUrl,
+    device_code: String(getStorage('deviceCode')),
+    device_id: null,
+    mac_code: null,
+    ekey: generateEkey(),
+    source: String(getStorage('source') || 'default'),
+    mp: String(getStorage('mp')),
+    bdVid: String(getStorage('bdVid')),
+    qhclickid: '',
+    strategy: '',
+  }
+  Object.assign(LoginClientInfo, filled)
+}
+
+/** A random integer of n digits, from 10^(n-1) to 10^n - 2. */
+export function rand(n: number): number {
+  const low = 10 ** (n - 1)
+  return low + Math.floor(Math.random() * (10 ** n - 1 - low))
+}
+
+/** Four random digits and the last nine of the current time in milliseconds. */
+export function getRandomSeed(): string {
+  return `${rand(4)}${String(Date.now()).slice(-9)}`
 }
