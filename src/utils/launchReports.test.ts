@@ -3,8 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '../../service/testing'
 import { TEST_USERS } from '../../service/users'
 import { kit } from '@/kit'
+import { usePhone } from '@/kit/phone'
+import { FakePhone } from '@/kit/phone/fake'
 import { ekey } from './clientKey'
 import { config } from './config'
+import launchSetup from './launch'
 import { appReportEvent, freshUserReportEvent } from './launchReports'
 import { getStorage, setStorage } from './storage'
 // loaded up front, as after the first report of a run
@@ -186,5 +189,30 @@ describe('reportEvent after a login', () => {
     await settled()
     expect(reports()).toEqual([])
     expect(getStorage('deviceCode')).toBe('a1b2c3d4e5f607')
+  })
+})
+
+describe('the launch routine with its reports', () => {
+  it('sends the activation conversion once the advertising id arrives, until the platform accepts one', async () => {
+    const phone = new FakePhone()
+    phone.channel = 'huawei'
+    phone.oaid = 'oaid-1234'
+    usePhone(phone)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+
+    launchSetup()
+    await vi.waitFor(() => expect(getStorage('appActivation')).toBe(1))
+    await settled()
+    const uploads = () => standIn.state.requests.filter((request) => request.host === 'adPlatform')
+    expect(uploads()).toHaveLength(1)
+    expect(uploads()[0].body).toMatchObject({ dataType: 1, ouId: config.OPPOEncryptAES('oaid-1234') })
+    expect(reports()).toHaveLength(3)
+
+    // the next launch: the same day, so no event reports but the visitor's, and no activation
+    standIn.state.requests = []
+    launchSetup()
+    await settled()
+    expect(uploads()).toHaveLength(0)
+    expect(reports().map((query) => new URLSearchParams(query).get('event_id'))).toEqual(['customevent_1'])
   })
 })
