@@ -41,6 +41,12 @@ export const HOSTS = {
   static: { setting: 'VITE_STATIC_FILE_URL', devPort: 7315 },
   /** The ad platform that takes the conversion reports. */
   adPlatform: { setting: 'VITE_OPPO_AD_API_URL', devPort: 7316 },
+  /** The object storage's post-form host (the bucket); the service names it in each post policy. */
+  ossBucket: { setting: 'VITE_OSS_BUCKET_URL', devPort: 7317 },
+  /** The token object storage's form-upload host. */
+  qiniuUpload: { setting: 'VITE_QINIU_UPLOAD_URL', devPort: 7318 },
+  /** The image CDN that serves the token object storage's objects. */
+  imageCdn: { setting: 'VITE_IMAGE_CDN_URL', devPort: 7319 },
 } satisfies Record<string, HostSpec>
 
 export type HostName = keyof typeof HOSTS

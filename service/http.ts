@@ -28,12 +28,12 @@ interface Route {
 export class Router {
   private routes: Route[] = []
 
-  /** Paths may hold ":name" pieces, e.g. "/api/dialog/:id". */
+  /** Paths may hold ":name" pieces, e.g. "/api/dialog/:id", and end in "*name", the rest of the path. */
   on(method: string, path: string, handler: Handler): this {
     const names: string[] = []
-    const source = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, (_, name: string) => {
-      names.push(name)
-      return '([^/]+)'
+    const source = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)|\\\*(\w+)$/g, (_, name: string | undefined, rest: string | undefined) => {
+      names.push((name ?? rest)!)
+      return name ? '([^/]+)' : '(.+)'
     })
     this.routes.push({ method: method.toUpperCase(), pattern: new RegExp(`^${source}$`), names, handler })
     return this
@@ -83,7 +83,7 @@ export function parseBody(raw: Buffer, type: string | undefined): unknown {
   return text
 }
 
-const CORS_HEADERS = {
+export const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',

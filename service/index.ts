@@ -13,7 +13,10 @@ import { Router, parseBody, readBody, sendJson, sendPreflight, type Ctx } from '
 import { adPlatformRoutes } from './routes/adPlatform'
 import { appCloudRoutes } from './routes/appCloud'
 import { chatRoutes } from './routes/chat'
+import { drawRoutes } from './routes/draw'
 import { mainRoutes } from './routes/main'
+import { ossBucketRoutes } from './routes/ossUpload'
+import { imageCdnRoutes, qiniuUploadRoutes } from './routes/qiniuUpload'
 import { staticRoutes } from './routes/static'
 import { ServiceState, type RecordedRequest, type ScriptedAnswer } from './state'
 
@@ -28,7 +31,7 @@ const HOST_ROUTES: Record<HostName, HostRoutes> = {
   chat: chatRoutes,
   devChat: chatRoutes,
   web: noRoutes,
-  draw: noRoutes,
+  draw: drawRoutes,
   ocr: noRoutes,
   business: noRoutes,
   square: noRoutes,
@@ -39,6 +42,9 @@ const HOST_ROUTES: Record<HostName, HostRoutes> = {
   music: noRoutes,
   static: staticRoutes,
   adPlatform: adPlatformRoutes,
+  ossBucket: ossBucketRoutes,
+  qiniuUpload: qiniuUploadRoutes,
+  imageCdn: imageCdnRoutes,
 }
 
 export interface StandIn {
@@ -133,7 +139,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const state = new ServiceState()
   const hostname = options.hostname ?? '127.0.0.1'
   const servers: Server[] = []
-  const urls = {} as Record<HostName, string>
+  const urls = state.urls
   const env: Record<string, string> = {}
 
   for (const host of Object.keys(HOSTS) as HostName[]) {

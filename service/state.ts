@@ -44,6 +44,8 @@ export interface ScriptedAnswer {
 export class ServiceState {
   requests: RecordedRequest[] = []
   scripts: ScriptedAnswer[] = []
+  /** Address of each host once the stand-in listens, for answers that name another host. */
+  urls = {} as Record<HostName, string>
 
   private resetHooks: (() => void)[] = []
 

@@ -4,7 +4,11 @@
 import type { Router } from '../http'
 import type { ServiceState } from '../state'
 import { chatApiRoutes } from './chatApi'
+import { pptPolicyRoutes } from './ossUpload'
+import { qiniuTokenRoutes } from './qiniuUpload'
 
 export function chatRoutes(router: Router, state: ServiceState): void {
   chatApiRoutes(router, state)
+  pptPolicyRoutes(router, state)
+  qiniuTokenRoutes(router, state)
 }
