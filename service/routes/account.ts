@@ -11,7 +11,7 @@ export const LATEST_VERSION = '2.0.1.0'
 export const NOTICES = [{ id: 31, content: '<p>新版本上线：对话更快、更稳定。</p>', target: '', image: '' }]
 
 /** The caller's user, or a 403 envelope (the service's expired-login answer) and nothing. */
-function loggedIn(ctx: Ctx): TestUser | undefined {
+export function loggedIn(ctx: Ctx): TestUser | undefined {
   const user = userOf(ctx)
   if (!user) fail(ctx.res, 403, '登录已过期，请重新登录')
   return user
@@ -24,7 +24,7 @@ function missing(ctx: Ctx, fields: string[], from: Record<string, unknown> | URL
   return absent.length > 0
 }
 
-const bodyOf = (ctx: Ctx) => (ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {})
+export const bodyOf = (ctx: Ctx) => (ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {})
 
 /** Dotted versions compared part by part. */
 function olderThan(version: string, other: string): boolean {

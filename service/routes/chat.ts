@@ -4,11 +4,13 @@
 import type { Router } from '../http'
 import type { ServiceState } from '../state'
 import { chatApiRoutes } from './chatApi'
+import { chatDocumentRoutes } from './chatDocuments'
 import { pptPolicyRoutes } from './ossUpload'
 import { qiniuTokenRoutes } from './qiniuUpload'
 
 export function chatRoutes(router: Router, state: ServiceState): void {
   chatApiRoutes(router, state)
+  chatDocumentRoutes(router, state)
   pptPolicyRoutes(router, state)
   qiniuTokenRoutes(router, state)
 }

@@ -241,6 +241,11 @@ function newAgent(store: ChatStore, user: TestUser, chat: UserChat, fields: Agen
   return agent
 }
 
+/** A user's chat documents as the service keeps them. */
+export function chatDocumentsOf(state: ServiceState, user: TestUser): ChatDocument[] {
+  return userChat(storeOf(state), user).documents
+}
+
 // ---- routes --------------------------------------------------------------------------------------
 
 export function chatApiRoutes(router: Router, state: ServiceState): void {

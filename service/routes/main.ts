@@ -3,10 +3,12 @@ import type { Router } from '../http'
 import type { ServiceState } from '../state'
 import { accountRoutes } from './account'
 import { convertTaskRoutes } from './chatApi'
+import { pointRoutes } from './points'
 import { reportRoutes } from './reports'
 
 export function mainRoutes(router: Router, state: ServiceState): void {
   accountRoutes(router, state)
   reportRoutes(router, state)
+  pointRoutes(router, state)
   convertTaskRoutes(router, state)
 }

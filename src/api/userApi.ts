@@ -1,5 +1,6 @@
 // The service's account and user endpoints on the main API, the static files the app reads
 // beside them, and the client identity that the login calls send.
+import type { FeedbackReport } from '@/components/feedBackPopup/feedbackReport'
 import { kit } from '@/kit'
 import type { AnswerRecord, FailRecord } from '@/kit/request'
 import { setting } from '@/settings'
@@ -21,6 +22,17 @@ export interface UserInfo {
   bind_phone?: string
   /** "YYYY-MM-DD hh:mm:ss" */
   register_date?: string
+  [field: string]: unknown
+}
+
+/** The product's membership as the service sends it; fields beyond these stay as they come. */
+export interface VipInfo {
+  /** 1: a member. */
+  status?: number | string
+  /** 1: lifetime, 0: a term. */
+  permanent?: number
+  /** "YYYY-MM-DD hh:mm:ss" from the service. */
+  expiry?: string
   [field: string]: unknown
 }
 
@@ -103,6 +115,11 @@ export function requestUserInfo(): Promise<UserInfo> {
   return request({ url: `/api/mem_profile?token=${storedToken()}` })
 }
 
+/** The user's membership of this product. */
+export function requestVipInfo(): Promise<VipInfo> {
+  return request({ url: `/api/license?token=${storedToken()}` })
+}
+
 /** Whether the user is a partner of the service: `status` 1. */
 export function getPartner(token: string): Promise<{ status?: number | string }> {
   return request({ url: `/api/license?token=${encodeURIComponent(token)}&soft_id=partner_web` })
@@ -151,4 +168,9 @@ export function getNotice<T = unknown>(): Promise<T[]> {
 /** Marks notices as seen (`notice_id`: the ids joined by ","). */
 export function updateNotice(record: { token: unknown; notice_id: unknown; is_ignore: unknown }): Promise<unknown> {
   return request({ url: '/api/notice/visit', method: 'post', data: record })
+}
+
+/** Sends the user's feedback or report about a page or an agent. */
+export function feedBackApi(report: FeedbackReport): Promise<unknown> {
+  return request({ url: '/api/report/feedback', method: 'post', data: report })
 }

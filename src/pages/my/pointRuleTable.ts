@@ -80,6 +80,20 @@ export const RULE: PointRuleGroup[] = [
   },
 ]
 
+/** A price derived from one of the service's rules: that rule's prices plus the offsets. */
+export interface DerivedPointRule extends PointPrice {
+  /** The service's rule it derives from. */
+  key: string
+  normalOffset: number
+  vipOffset: number
+}
+
+/** Web search costs one point more than the plain model, in both columns. */
+export const COSTOMER_RULE: Record<string, DerivedPointRule> = {
+  gpt3_network: { normal: 0, vip: 0, key: 'gpt3', normalOffset: 1, vipOffset: 1 },
+  gpt4_network: { normal: 0, vip: 0, key: 'gpt4', normalOffset: 1, vipOffset: 1 },
+}
+
 /** The row of group `groupId` priced under `key`, if the table has one. */
 export function getRule(groupId: string, key: string): PointRuleRow | undefined {
   return RULE.find((group) => group.id === groupId)?.detailList.find((row) => row.key === key)
