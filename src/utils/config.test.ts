@@ -11,6 +11,7 @@ import { ekey } from './clientKey'
 import { config } from './config'
 import { encrypt } from './crypt'
 import { getStorage, setStorage } from './storage'
+import { HOSTS } from '../../service/hosts'
 
 describe('randomWord', () => {
   it('gives a fixed-length lower-case hex text', () => {
@@ -114,7 +115,8 @@ describe('base-URL roles', () => {
   it('have production defaults over https, the local test host over plain http', () => {
     const production = parseEnv(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../.env.production'), 'utf8'))
     const names = Object.keys(production).filter((name) => name.endsWith('_URL'))
-    expect(names).toHaveLength(14)
+    // every host the app can be pointed at has a production address
+    for (const host of Object.values(HOSTS)) expect(names).toContain(host.setting)
     for (const name of names) {
       expect(production[name], name).toMatch(name === 'VITE_LOCAL_TEST_URL' ? /^http:\/\/[^/]+$/ : /^https:\/\/[^/]+$/)
     }
