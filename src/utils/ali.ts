@@ -44,24 +44,34 @@ function objectName(): number {
   return 10_000_000 + Math.floor(Math.random() * 89_999_999)
 }
 
+interface PolicyPost {
+  file: Blob
+  host: string
+  fields: Record<string, string>
+  key: string
+  hash: string
+}
+
+/** The digest of the file, the policy and the form fields in the order the storage host reads them. */
+async function preparePost(file: Blob | undefined, options: OssUploadOptions, policyOf: () => Promise<OssPostPolicy>): Promise<PolicyPost> {
+  if (!file) throw new Error('no file to upload')
+  const hash = bytesToHex(md5(new Uint8Array(await file.arrayBuffer())))
+  const policy = await policyOf()
+  const name = `${objectName()}.${options.suffix ?? 'jpg'}`
+  const key = `${policy.dir}/${name}`
+  const fields = { name, policy: policy.policy, OSSAccessKeyId: policy.accessid, success_action_status: '200', signature: policy.signature, key }
+  return { file, host: policy.host, fields, key, hash }
+}
+
 /** Posts `file` with a policy from `policyOf`; everything before the post fails as one policy failure. */
 async function uploadWithPolicy(file: Blob | undefined, options: OssUploadOptions, policyOf: () => Promise<OssPostPolicy>): Promise<OssUploadResult> {
-  let form: { policy: OssPostPolicy; fields: Record<string, string>; key: string; hash: string }
-  try {
-    const hash = bytesToHex(md5(new Uint8Array(await file!.arrayBuffer())))
-    const policy = await policyOf()
-    const name = `${objectName()}.${options.suffix ?? 'jpg'}`
-    const key = `${policy.dir}/${name}`
-    const fields = { name, policy: policy.policy, OSSAccessKeyId: policy.accessid, success_action_status: '200', signature: policy.signature, key }
-    form = { policy, fields, key, hash }
-  } catch {
+  const post = await preparePost(file, options, policyOf).catch(() => {
     throw { ...POLICY_FAILURE }
-  }
-
-  const answer = await kit.uploadFile({ url: form.policy.host, file: file!, name: 'file', formData: form.fields })
-  // the storage host answers a post it took with the status asked for in the form
+  })
+  const answer = await kit.uploadFile({ url: post.host, file: post.file, name: 'file', formData: post.fields })
+  // the storage host answers a post it took with the status the form asked for
   if (answer.statusCode !== 200) throw answer
-  return { key: options.addHost ? `${form.policy.host}/${form.key}` : form.key, hash: form.hash }
+  return { key: options.addHost ? `${post.host}/${post.key}` : post.key, hash: post.hash }
 }
 
 /** The policy of the scene that the options ask for. */
