@@ -4,6 +4,7 @@ import type { NavigationConfig, PageRoute, PageStyle, TabBarConfig } from './kit
 import type { PrivacyPromptConfig } from './kit/privacy'
 import type { SubWindowDeclaration } from './kit/subWindow'
 import { setting } from './settings'
+import { PRIVACY_POLICY_LINK, SERVICE_AGREEMENT_LINK } from './utils/documentLinks'
 import aiToolsActiveIcon from './static/images/aiTools-active-icon.svg'
 import aiToolsIcon from './static/images/aiTools-icon.svg'
 import createActiveIcon from './static/images/create-active.svg'
@@ -80,7 +81,7 @@ export const routeTable: PageRoute[] = [
   page('pages/sharePicture/sharePicture', '分享海报'),
   page('pages/webView/webView', '支付'),
   tabPage('pages/personal/personal', '个人中心'),
-  page('pages/about/about', '关于我们'),
+  page('pages/about/about', '关于我们', OWN_BAR),
   page('pages/partner/partner', '', OWN_BAR),
   page('pages/partnerBuy/partnerBuy', '', OWN_BAR),
   page('pages/partnerBuySuccess/partnerBuySuccess', '', OWN_BAR),
@@ -97,7 +98,7 @@ export const routeTable: PageRoute[] = [
   page('pages/account/account', ''),
   page('pages/agreeWeb/agreeWeb', '服务协议'),
   page('pages/test/test', '测试'),
-  page('pages/desktopApp/desktopAppDetail', '应用详情'),
+  page('pages/desktopApp/desktopAppDetail', '应用详情', OWN_BAR),
   page('pages/pdfFunction/pdfFunction', '功能选择'),
   page('pages/pdfFunction/pdfConvert', ''),
   page('pages/pdfFunction/pdfConvertDesktop/pdfConvertDesktop', 'PDF转换器'),
@@ -143,8 +144,6 @@ export const pagesConfig: PagesConfig = {
   networkTimeout: { request: 60_000, connectSocket: 60_000, uploadFile: 60_000, downloadFile: 60_000 },
 }
 
-const SERVICE_AGREEMENT_LINK = `${setting('DOC_HOST')}/web/#/78`
-const PRIVACY_POLICY_LINK = `${setting('DOC_HOST')}/web/#/79`
 /** Two ideographic spaces open each message. */
 const INDENT = '\u3000\u3000'
 const documentLinks = [

@@ -35,4 +35,6 @@ export interface PhoneBridge {
   createBitmap(): PhoneBitmap
   /** Adds a picture file written by the app to the phone's photo album. */
   saveImageToAlbum(path: string): Promise<void>
+  /** Opens an address in the phone's browser, outside the app. */
+  openURL(url: string): void
 }

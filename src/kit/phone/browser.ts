@@ -53,6 +53,8 @@ export const browserPhone: PhoneBridge = {
   },
   createBitmap: browserBitmap,
   saveImageToAlbum,
+  // a new browser window, which gets no hold on the app's own
+  openURL: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
 }
 
 function closedNotice(): HTMLElement {

@@ -14,6 +14,8 @@ export class FakePhone implements PhoneBridge {
   readonly files = new Map<string, string>()
   /** The paths saved into the album, in order. */
   readonly album: string[] = []
+  /** The addresses opened outside the app, in order. */
+  readonly opened: string[] = []
   readonly calls: string[] = []
 
   getChannel(): string {
@@ -63,5 +65,10 @@ export class FakePhone implements PhoneBridge {
     if (this.albumError) throw this.albumError
     if (!this.files.has(path)) throw { code: -4, message: `no such file: ${path}` } satisfies PhoneError
     this.album.push(path)
+  }
+
+  openURL(url: string): void {
+    this.calls.push(`openURL ${url}`)
+    this.opened.push(url)
   }
 }

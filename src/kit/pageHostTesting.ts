@@ -1,0 +1,36 @@
+// Page tests: the kit's page host mounted over the app's route table, and the page on screen.
+import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { kitPlugin } from './app'
+import PageHost from './components/PageHost.vue'
+import { startNavigation, stopNavigation, type NavigationConfig } from './navigation'
+
+/** Lets lazy page loads, hooks and renders run. */
+export async function settled(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
+
+export interface TestPageHost {
+  wrapper: VueWrapper
+  /** The frame of the page on screen. */
+  onScreen(): DOMWrapper<Element>
+  close(): void
+}
+
+export async function mountPageHost(config: NavigationConfig): Promise<TestPageHost> {
+  history.replaceState(null, '', '/')
+  const wrapper = mount(PageHost, { global: { plugins: [kitPlugin] }, attachTo: document.body })
+  await startNavigation(config)
+  await settled()
+  return {
+    wrapper,
+    onScreen: () => wrapper.findAll('.kit-page').find((frame) => !frame.classes('kit-page--hidden'))!,
+    close() {
+      wrapper.unmount()
+      stopNavigation()
+    },
+  }
+}
