@@ -54,6 +54,14 @@ describe('the stored fields, read when the store is created', () => {
     expect(createRootStore().state.member_give_point).toBe(500)
   })
 
+  it('are read by the app\'s store as soon as its module loads', async () => {
+    setStorage('isVsip', true)
+    setStorage('userData', member.profile)
+    vi.resetModules()
+    const { store } = await import('./index')
+    expect([store.state.isVip, store.state.userInfo.uid]).toEqual([true, 10001])
+  })
+
   it('are read once: later writes to storage do not reach a store already made', () => {
     const store = createRootStore()
     setStorage('isVsip', true)
