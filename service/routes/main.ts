@@ -3,6 +3,7 @@ import type { Router } from '../http'
 import type { ServiceState } from '../state'
 import { accountRoutes } from './account'
 import { convertTaskRoutes } from './chatApi'
+import { feedbackRoutes } from './feedback'
 import { pointRoutes } from './points'
 import { reportRoutes } from './reports'
 
@@ -11,4 +12,5 @@ export function mainRoutes(router: Router, state: ServiceState): void {
   reportRoutes(router, state)
   pointRoutes(router, state)
   convertTaskRoutes(router, state)
+  feedbackRoutes(router, state)
 }
