@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { convertFormulaDelimiters, hasFormula } from './formula'
+
+describe('convertFormulaDelimiters', () => {
+  it.each([
+    ['an inline span gets single dollars, one blank inside each', '面积是 \\( \\pi r^2 \\) 平方米', '面积是 $ \\pi r^2 $ 平方米', true],
+    ['a display span gets double dollars, across lines', '求和：\\[\n\\sum_{i=1}^{n} i = \\frac{n(n+1)}{2}\n\\]', '求和：$$ \\sum_{i=1}^{n} i = \\frac{n(n+1)}{2} $$', true],
+    ['an opener ends at the first closer of either kind', '\\(a+b\\] 和 \\[c\\)', '$ a+b $ 和 $$ c $$', true],
+    ['a span that does not typeset stays as it came', '坏的 \\(x^^2\\) 公式', '坏的 \\(x^^2\\) 公式', false],
+    ['text without spans is left alone', '价格 $5 到 $8 之间', '价格 $5 到 $8 之间', false],
+  ])('%s', async (_, text, converted, flag) => {
+    expect(await convertFormulaDelimiters(text)).toEqual({ text: converted, hasFormula: flag })
+  })
+
+  it('reports the test of the last span only', async () => {
+    expect((await convertFormulaDelimiters('\\(x^2\\) 然后 \\(y^^2\\)')).hasFormula).toBe(false)
+    expect(await convertFormulaDelimiters('\\(y^^2\\) 然后 \\(x^2\\)')).toEqual({ text: '\\(y^^2\\) 然后 $ x^2 $', hasFormula: true })
+  })
+})
+
+describe('hasFormula', () => {
+  it.each([
+    ['$x$ 是变量', true],
+    ['$$\nE = mc^2\n$$', true],
+    ['第一行 $5\n第二行 $8', false],
+    ['没有公式', false],
+  ])('%j → %s', (text, expected) => {
+    expect(hasFormula(text)).toBe(expected)
+  })
+})
