@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import type { PickedFile } from './selectFiles'
+import type { SelectedFiles } from './selectFiles'
 import comUpload from './upload.vue'
 
 describe('comUpload', () => {
@@ -14,7 +14,7 @@ describe('comUpload', () => {
     const wrapper = mount(comUpload, { props: { acceptExt: ['pdf', 'png'], limitFileCount: 1 } })
     expect(wrapper.find('input').attributes('accept')).toBe('.pdf,.png')
     await pick(wrapper, [new File(['x'], 'report.PDF'), new File(['y'], 'b.png')])
-    const [[selected]] = wrapper.emitted('getSelectFiles') as [[{ tempFiles: PickedFile[]; isOutOfBounds: boolean }]]
+    const [[selected]] = wrapper.emitted<[SelectedFiles]>('getSelectFiles')!
     expect(selected.tempFiles.map((entry) => [entry.name, entry.extname, entry.size])).toEqual([['report.PDF', 'PDF', 1]])
     expect(selected.isOutOfBounds).toBe(true)
     await pick(wrapper, [new File(['z'], 'notes.txt')])
