@@ -8,6 +8,9 @@ import { decodeBase64, downloadBlob } from '@/kit/phone/files'
 import type { WindowInfo } from '@/kit/system'
 import { config } from './config'
 
+// screens import the picture compression from here with the other shared operations
+export { compressionIamge } from './imageCompression'
+
 /** 1 when the app kit is present, else 0 (a failing probe counts as 0). Always 1 in this client. */
 export function isAppRuntime(): 0 | 1 {
   try {
