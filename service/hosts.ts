@@ -47,6 +47,8 @@ export const HOSTS = {
   qiniuUpload: { setting: 'VITE_QINIU_UPLOAD_URL', devPort: 7318 },
   /** The image CDN that serves the token object storage's objects. */
   imageCdn: { setting: 'VITE_IMAGE_CDN_URL', devPort: 7319 },
+  /** The host of the app's installation packages, the only one updates are installed from. */
+  appUpdate: { setting: 'VITE_APP_UPDATE_URL', devPort: 7320 },
 } satisfies Record<string, HostSpec>
 
 export type HostName = keyof typeof HOSTS

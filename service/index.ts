@@ -12,6 +12,7 @@ import { HOSTS, isChatHost, type HostName } from './hosts'
 import { Router, parseBody, readBody, sendJson, sendPreflight, type Ctx } from './http'
 import { adPlatformRoutes } from './routes/adPlatform'
 import { appCloudRoutes } from './routes/appCloud'
+import { appUpdateRoutes } from './routes/appUpdate'
 import { chatRoutes } from './routes/chat'
 import { drawRoutes } from './routes/draw'
 import { mainRoutes } from './routes/main'
@@ -45,6 +46,7 @@ const HOST_ROUTES: Record<HostName, HostRoutes> = {
   ossBucket: ossBucketRoutes,
   qiniuUpload: qiniuUploadRoutes,
   imageCdn: imageCdnRoutes,
+  appUpdate: appUpdateRoutes,
 }
 
 export interface StandIn {

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope'
 import type { Ctx, Router } from '../http'
 import type { ServiceState } from '../state'
 import { userOf, type TestUser } from '../users'
+import { PACKAGE_PATH } from './appUpdate'
 
 /** The newest app version; a client on it (or newer) is told that no update is offered. */
 export const LATEST_VERSION = '2.0.1.0'
@@ -36,7 +37,7 @@ function olderThan(version: string, other: string): boolean {
   return false
 }
 
-export function accountRoutes(router: Router, _state: ServiceState): void {
+export function accountRoutes(router: Router, state: ServiceState): void {
   let nextOrderId = 90001
 
   router.get('/api/mem_profile', (ctx) => {
@@ -67,7 +68,7 @@ export function accountRoutes(router: Router, _state: ServiceState): void {
   router.get('/api/config/update', (ctx) => {
     if (missing(ctx, ['curr_ver', 'soft_id'], ctx.query)) return
     if (!olderThan(ctx.query.get('curr_ver') ?? '', LATEST_VERSION)) return fail(ctx.res, 1, '已是最新版本')
-    ok(ctx.res, { url: '/download/zentavo-latest.apk', updateDetails: `${LATEST_VERSION} 版本更新`, force_upgrade: 0 })
+    ok(ctx.res, { url: `${state.urls.appUpdate}${PACKAGE_PATH}`, updateDetails: `${LATEST_VERSION} 版本更新`, force_upgrade: 0 })
   })
 
   router.post('/api/popularize/baidu', (ctx) => {

@@ -3,6 +3,7 @@ import type { Router } from '../http'
 import type { ServiceState } from '../state'
 import { accountRoutes } from './account'
 import { convertTaskRoutes } from './chatApi'
+import { documentRoutes } from './documents'
 import { feedbackRoutes } from './feedback'
 import { pointRoutes } from './points'
 import { reportRoutes } from './reports'
@@ -13,4 +14,5 @@ export function mainRoutes(router: Router, state: ServiceState): void {
   pointRoutes(router, state)
   convertTaskRoutes(router, state)
   feedbackRoutes(router, state)
+  documentRoutes(router, state)
 }
