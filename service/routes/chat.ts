@@ -7,10 +7,12 @@ import { chatApiRoutes } from './chatApi'
 import { chatDocumentRoutes } from './chatDocuments'
 import { pptPolicyRoutes } from './ossUpload'
 import { qiniuTokenRoutes } from './qiniuUpload'
+import { streamRoutes } from './stream'
 
 export function chatRoutes(router: Router, state: ServiceState): void {
   chatApiRoutes(router, state)
   chatDocumentRoutes(router, state)
+  streamRoutes(router, state)
   pptPolicyRoutes(router, state)
   qiniuTokenRoutes(router, state)
 }

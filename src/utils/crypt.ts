@@ -7,8 +7,12 @@ import { setting } from '@/settings'
 const utf8 = new TextEncoder()
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
 
+// the settings are fixed for the build: their bytes are taken once, not again for every stream line
+let keyAndIv: [Uint8Array, Uint8Array] | undefined
+
 function cipher() {
-  return cbc(utf8.encode(setting('REQUEST_CIPHER_KEY')), utf8.encode(setting('REQUEST_CIPHER_IV')))
+  keyAndIv ??= [utf8.encode(setting('REQUEST_CIPHER_KEY')), utf8.encode(setting('REQUEST_CIPHER_IV'))]
+  return cbc(...keyAndIv)
 }
 
 export function toBase64(bytes: Uint8Array): string {

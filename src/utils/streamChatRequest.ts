@@ -1,0 +1,249 @@
+// The stream chat client: one encrypted POST to the chat host's streaming endpoint, the answer read
+// as "data:" lines, each decrypted into a chunk and handed to the caller. Answer text is typed out
+// one character every 10 ms outside code blocks; a failed attempt is sent once more.
+import { addEncryptUrl } from './addEncryptUrl'
+import { decrypt } from './crypt'
+import { isJson, sleep } from './publicHelpers'
+import { getStorage } from './storage'
+
+/** One decrypted "data:" line; which fields matter is the caller's business. */
+export interface StreamChunk {
+  message?: string
+  status?: number
+  user_want?: number
+  chat_file_percent?: string | number
+  chat_file_local_path?: string
+  response?: { image_urls?: string[]; rephraser_result?: string }
+  web_search?: unknown[]
+  references?: { url: string; title: string; logo_url: string; site_name: string }[]
+  type?: string
+  image_response?: { url: string }[]
+  [field: string]: unknown
+}
+
+export type StreamFailureCode = 402 | 403 | 410 | 416 | 420 | 423 | 429 | 500
+
+export interface StreamFailure {
+  code: StreamFailureCode
+  /** The failure chunk, for the codes a chunk carries. */
+  data?: StreamChunk
+  /** The failure's text, for 500. */
+  message?: string
+}
+
+/** Called, never waited for. */
+export interface StreamHandlers {
+  /** A chunk (a text chunk with its `message` emptied), or a piece of answer text. */
+  accept(piece: StreamChunk | string): unknown
+  /** The answer has ended and every piece has been handed out. */
+  done(): unknown
+  /** Clear the answer text shown so far. */
+  reset(): unknown
+  /** The request failed for good. */
+  error(code: StreamFailureCode, detail: StreamFailure): unknown
+}
+
+export interface StreamChatOptions {
+  /** The full endpoint address, without a query. */
+  url: string
+  /** The request body before encryption. */
+  data: Record<string, unknown>
+  /** Fields laid over `data` for the retry after a failure other than a refusal. */
+  againPrams?: Record<string, unknown>
+}
+
+export interface FetchResultOptions {
+  /** Type the text out character by character (true when absent); false hands out each piece whole. */
+  returnStreamText?: boolean
+}
+
+const TYPING_INTERVAL_MS = 10
+/** Until the answer's headers arrive; a body that keeps streaming has no limit. */
+const HEADER_TIMEOUT_MS = 30_000
+const DONE_LINE = 'data:[DONE]'
+const LINE_PREFIX_LENGTH = 'data:'.length
+const CODE_FENCE = '```'
+const FAILURE_STATUSES = new Set<unknown>([429, 402, 410, 423, 416])
+/** Refusals for sensitive content: the retry asks for the answer with `not_sensitive`. */
+const REFUSALS = new Set<StreamFailureCode>([410, 423])
+
+class AttemptFailure {
+  constructor(readonly detail: StreamFailure) {}
+}
+
+function failureOf(thrown: unknown): StreamFailure {
+  if (thrown instanceof AttemptFailure) return thrown.detail
+  const message = thrown && typeof thrown === 'object' && 'message' in thrown ? String(thrown.message) : String(thrown)
+  return { code: 500, message }
+}
+
+async function failureOfRun(run: Promise<void>): Promise<StreamFailure | undefined> {
+  try {
+    await run
+    return undefined
+  } catch (thrown) {
+    return failureOf(thrown)
+  }
+}
+
+const isRecord = (value: unknown): value is StreamChunk => !!value && typeof value === 'object'
+
+/**
+ * Whether a growing text stands inside a code block: it holds an odd number of fence marks (three
+ * backquotes in a row, counted left to right without overlap). Keeps only the tail a mark may start in.
+ */
+class CodeBlockTracker {
+  private marks = 0
+  private tail = ''
+
+  /** Adds a piece; true when the text so far leaves a code block open. */
+  add(piece: string): boolean {
+    const text = this.tail + piece
+    let end = 0
+    for (let at = text.indexOf(CODE_FENCE); at >= 0; at = text.indexOf(CODE_FENCE, end)) {
+      this.marks++
+      end = at + CODE_FENCE.length
+    }
+    this.tail = text.slice(Math.max(end, text.length - (CODE_FENCE.length - 1)))
+    return this.marks % 2 === 1
+  }
+}
+
+/** One post and the reading of its answer. */
+class Attempt {
+  /** Some answer text went to the caller. */
+  handedOutText = false
+  private readonly codeBlocks = new CodeBlockTracker()
+
+  constructor(
+    private readonly handlers: StreamHandlers,
+    private readonly typing: boolean,
+    private readonly signal: AbortSignal,
+  ) {}
+
+  async run(url: string, body: Record<string, unknown>, header: Record<string, string>): Promise<void> {
+    const call = addEncryptUrl({ url, data: body, header })
+    const linked = new AbortController()
+    const abort = () => linked.abort(this.signal.reason)
+    this.signal.addEventListener('abort', abort)
+    try {
+      const response = await this.post(call.url, JSON.stringify(call.data), call.header, linked)
+      if (response.status === 403) throw new AttemptFailure({ code: 403 })
+      if (response.status > 300) throw new AttemptFailure({ code: 410 })
+      if (!response.body) throw new AttemptFailure({ code: 420 })
+      await this.read(response.body)
+    } finally {
+      this.signal.removeEventListener('abort', abort)
+      // the attempt is over: a failure leaves the rest of the answer unread, and its connection goes
+      linked.abort()
+    }
+  }
+
+  private async post(url: string, body: string, headers: Record<string, string>, linked: AbortController): Promise<Response> {
+    this.signal.throwIfAborted()
+    const timer = setTimeout(() => linked.abort(new DOMException('the answer did not start in time', 'TimeoutError')), HEADER_TIMEOUT_MS)
+    try {
+      return await fetch(url, { method: 'POST', headers, body, signal: linked.signal })
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  /** Lines are handled one after another, typing included, before the next read is asked for. */
+  private async read(body: ReadableStream<Uint8Array>): Promise<void> {
+    const reader = body.getReader()
+    const decoder = new TextDecoder()
+    let held = ''
+    for (;;) {
+      this.signal.throwIfAborted()
+      const { done, value } = await reader.read()
+      if (done) break
+      const lines = (held + decoder.decode(value, { stream: true })).split('\n')
+      held = lines.pop() as string
+      for (const line of lines) {
+        const typing = this.handleLine(line)
+        if (typing) await typing
+      }
+    }
+    held += decoder.decode()
+    if (held) await this.handleLine(held)
+  }
+
+  /** Handles one line; gives the typing out of its text when there is some to wait for. */
+  private handleLine(line: string): Promise<void> | undefined {
+    if (!line || line === DONE_LINE) return
+    const value: unknown = decrypt(line.slice(LINE_PREFIX_LENGTH))
+    if (typeof value === 'string') {
+      // plain JSON in place of cipher text counts as a chunk, but never as a failure
+      if (!isJson(value)) return
+      const parsed: unknown = JSON.parse(value)
+      return isRecord(parsed) ? this.handleChunk(parsed) : undefined
+    }
+    if (!isRecord(value)) return
+    if (FAILURE_STATUSES.has(value.status)) throw new AttemptFailure({ code: value.status as StreamFailureCode, data: value })
+    return this.handleChunk(value)
+  }
+
+  private handleChunk(chunk: StreamChunk): Promise<void> | undefined {
+    if (chunk.status === 204) {
+      this.handlers.reset()
+      return
+    }
+    const piece = chunk.message
+    if (typeof piece !== 'string' || !piece) {
+      this.handlers.accept(chunk)
+      return
+    }
+    // the caller sees the chunk's other fields before its text
+    this.handlers.accept({ ...chunk, message: '' })
+    this.handedOutText = true
+    if (!this.typing || this.codeBlocks.add(piece)) {
+      this.handlers.accept(piece)
+      return
+    }
+    return this.typeOut(piece)
+  }
+
+  /** Whole characters: a surrogate pair stays together. */
+  private async typeOut(piece: string): Promise<void> {
+    for (const character of piece) {
+      await sleep(TYPING_INTERVAL_MS)
+      this.handlers.accept(character)
+    }
+  }
+}
+
+/** A client for one streamed request and its single retry. */
+export class StreamChatRequest {
+  /** Aborts the request, the retry and the reading of the answer. */
+  readonly abortController = new AbortController()
+  private readonly header: Record<string, string>
+
+  constructor(private readonly options: StreamChatOptions) {
+    this.header = { 'Content-Type': 'application/json', Authorization: String(getStorage('token')) }
+  }
+
+  /** Sends the request and hands out the answer; completes once `done` or `error` has run. */
+  readonly getFetchResult = async (handlers: StreamHandlers, options: FetchResultOptions = {}): Promise<void> => {
+    const typing = options.returnStreamText ?? true
+    const { url, data, againPrams } = this.options
+    const signal = this.abortController.signal
+    const first = new Attempt(handlers, typing, signal)
+    let failure = await failureOfRun(first.run(url, data, this.header))
+    if (failure) {
+      const retryBody = REFUSALS.has(failure.code) ? { ...data, not_sensitive: true } : { ...data, ...againPrams }
+      failure = await failureOfRun(
+        (async () => {
+          signal.throwIfAborted()
+          // the answer starts afresh, not as the broken first one followed by the whole second one
+          if (first.handedOutText) handlers.reset()
+          await new Attempt(handlers, typing, signal).run(url, retryBody, this.header)
+        })(),
+      )
+    }
+    if (failure) handlers.error(failure.code, failure)
+    else handlers.done()
+  }
+}
+
+export default StreamChatRequest
