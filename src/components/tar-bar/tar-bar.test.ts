@@ -1,0 +1,236 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Window as HappyWindow } from 'happy-dom'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { kit } from '@/kit'
+import { navigation } from '@/kit/navigation'
+import defaultAvatar from '@/static/images/index/default-avatar.svg'
+import { createRootStore, type StoreState } from '@/store'
+import { deviceInfo, deviceInfoMixins } from '@/utils/mixin/deviceInfo'
+import layoutMixin from '@/utils/mixin/layoutMixin'
+import { removeStorage, setStorage } from '@/utils/storage'
+import type { Store } from 'vuex'
+import { INVITE_TEXT, UN_LOGIN_AVATAR, activeIndexOf } from './sideTabBar'
+import tarBar from './tar-bar.vue'
+
+function resizeTo(width: number, height = 800): void {
+  ;(window as unknown as HappyWindow).happyDOM.setViewport({ width, height })
+}
+
+/** A page as the side bar's pages are: the layout mixin, the bar first under "leftTabBar". */
+const sideBarPage = defineComponent({
+  name: 'sideBarPage',
+  mixins: [layoutMixin],
+  data: () => ({ logins: 0 }),
+  render() {
+    return h('div', [
+      h(tarBar, { ref: 'leftTabBar', onGetShowLeftTabBar: this.getShowLeftTabBar, onOpenDesktopLogin: () => this.logins++ }),
+      h('span', { class: 'page-flag' }, String(this.showLeftTabBar)),
+    ])
+  },
+})
+
+/** A page without the bar. */
+const plainPage = defineComponent({ mixins: [layoutMixin], render: () => h('div') })
+
+/** Carries the shared device record's window mixin. */
+const deviceCarrier = defineComponent({ mixins: [deviceInfoMixins], render: () => h('div') })
+
+let store: Store<StoreState>
+let mounted: VueWrapper[] = []
+
+function mountPage<T>(component: T): VueWrapper {
+  const wrapper = mount(component as never, { global: { plugins: [store] } })
+  mounted.push(wrapper)
+  return wrapper
+}
+
+const bar = (page: VueWrapper) => page.findComponent(tarBar)
+const flagEvents = (page: VueWrapper) => bar(page).emitted('getShowLeftTabBar') ?? []
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  localStorage.clear()
+  resizeTo(390)
+  navigation.tabBarHidden = false
+  store = createRootStore()
+})
+
+afterEach(() => {
+  for (const wrapper of mounted) wrapper.unmount()
+  mounted = []
+  vi.useRealTimers()
+})
+
+describe('side tab bar: the width rule', () => {
+  it.each([
+    { width: 999, sideBar: false, wideDevice: false },
+    { width: 1000, sideBar: true, wideDevice: false },
+    { width: 1001, sideBar: true, wideDevice: true },
+  ])('at $width px: side bar $sideBar, while the device record says wide: $wideDevice', async ({ width, sideBar, wideDevice }) => {
+    resizeTo(width)
+    // the kit's bar and the store start the other way round
+    navigation.tabBarHidden = !sideBar
+    if (!sideBar) store.commit('setStoreShowLeftTabBar', true)
+    const page = mountPage(sideBarPage)
+    mountPage(deviceCarrier)
+    await flushPromises()
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+
+    expect(bar(page).find('nav').exists()).toBe(sideBar)
+    expect(navigation.tabBarHidden).toBe(sideBar)
+    // a window narrow from the start reports nothing: the store keeps its earlier value
+    expect(store.state.storeShowLeftTabBar).toBe(true)
+    expect(flagEvents(page)).toEqual(sideBar ? [[true]] : [])
+    expect(page.find('.page-flag').text()).toBe(String(sideBar))
+    // the device record's own rule needs more than 1000 px
+    expect(deviceInfo.isShowLeftTabBar).toBe(wideDevice)
+  })
+
+  it('reports exactly one change per crossing, with resize events throttled to one per 200 ms', async () => {
+    resizeTo(900)
+    const page = mountPage(sideBarPage)
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+
+    for (const width of [1100, 1200, 950, 1300, 980]) {
+      resizeTo(width)
+      vi.advanceTimersByTime(50)
+      await flushPromises()
+    }
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    // 1100 came at once, 950 at the end of its 200 ms, and 980 at the end of the next: 1200 and
+    // 1300 were never applied
+    expect(flagEvents(page)).toEqual([[true], [false]])
+    expect(navigation.tabBarHidden).toBe(false)
+    expect(store.state.storeShowLeftTabBar).toBe(false)
+
+    resizeTo(1000)
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    expect(flagEvents(page)).toEqual([[true], [false], [true]])
+    expect(navigation.tabBarHidden).toBe(true)
+    expect(store.state.storeShowLeftTabBar).toBe(true)
+  })
+
+  it('stops following the window once its page is gone', async () => {
+    resizeTo(1200)
+    const page = mountPage(sideBarPage)
+    await flushPromises()
+    const events = flagEvents(page)
+    page.unmount()
+    mounted = []
+    resizeTo(800)
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(events).toEqual([[true]])
+    expect(navigation.tabBarHidden).toBe(true)
+  })
+
+  it('shows the kit tab bar on a page without the side bar', async () => {
+    navigation.tabBarHidden = true
+    mountPage(plainPage)
+    await flushPromises()
+    expect(navigation.tabBarHidden).toBe(false)
+  })
+})
+
+describe('side tab bar: its entries', () => {
+  async function wideBar() {
+    resizeTo(1200)
+    const page = mountPage(sideBarPage)
+    await flushPromises()
+    return page
+  }
+
+  const entry = (page: VueWrapper, label: string) => page.find(`[aria-label="${label}"]`)
+
+  async function openInvite(page: VueWrapper) {
+    await page.find('.tar-bar__invite').trigger('mouseenter')
+    return page.find('.tar-bar__popover')
+  }
+
+  it('without a token, the entries that need a login only ask the page for it', async () => {
+    const switchTab = vi.spyOn(kit, 'switchTab').mockResolvedValue({ errMsg: 'switchTab:ok' })
+    const navigateTo = vi.spyOn(kit, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' })
+    const clipboard = vi.spyOn(kit, 'setClipboardData')
+    const page = await wideBar()
+
+    const popover = await openInvite(page)
+    await popover.find('.tar-bar__copy').trigger('click')
+    await popover.find('.tar-bar__rules').trigger('click')
+    await entry(page, '个人中心').trigger('click')
+    ;(bar(page).vm as unknown as { openRecharge(): void }).openRecharge()
+    expect((page.vm as unknown as { logins: number }).logins).toBe(4)
+    expect(clipboard).not.toHaveBeenCalled()
+
+    // the tabs, the update log and the download page need none
+    await page.findAll('.tar-bar__tab')[1].trigger('click')
+    await entry(page, '更新日志').trigger('click')
+    await entry(page, '客户端下载').trigger('click')
+    expect(switchTab.mock.calls.map(([options]) => options.url)).toEqual(['/pages/draw/draw'])
+    expect(navigateTo.mock.calls.map(([options]) => options.url)).toEqual(['/pages/update/update', '/pages/download/download'])
+  })
+
+  it('with a token, copies the invite text with the link, opens the rules and the personal centre', async () => {
+    setStorage('token', 'tok-1')
+    const switchTab = vi.spyOn(kit, 'switchTab').mockResolvedValue({ errMsg: 'switchTab:ok' })
+    const navigateTo = vi.spyOn(kit, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' })
+    const clipboard = vi.spyOn(kit, 'setClipboardData').mockResolvedValue({ errMsg: 'setClipboardData:ok' })
+    const toast = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
+    store.commit('setUserInviteLink', 'https://m.example/#/?invite_id=7')
+    const page = await wideBar()
+
+    const popover = await openInvite(page)
+    await popover.find('.tar-bar__copy').trigger('click')
+    await flushPromises()
+    expect(clipboard.mock.calls[0][0].data).toBe('免费领取一天 ZentavoAI智能助手  VIP 会员，赶快来体验吧，https://m.example/#/?invite_id=7')
+    expect(toast).toHaveBeenLastCalledWith({ title: '复制成功', icon: 'none' })
+
+    clipboard.mockRejectedValueOnce({ errMsg: 'setClipboardData:fail not allowed' })
+    await popover.find('.tar-bar__copy').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith({ title: '复制失败', icon: 'none' })
+
+    await popover.find('.tar-bar__rules').trigger('click')
+    await entry(page, '个人中心').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/invite/index' })
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' })
+    expect((page.vm as unknown as { logins: number }).logins).toBe(0)
+  })
+
+  it('copies the fixed sentence alone when the user has no invite link yet', async () => {
+    setStorage('token', 'tok-1')
+    const clipboard = vi.spyOn(kit, 'setClipboardData').mockResolvedValue({ errMsg: 'setClipboardData:ok' })
+    vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
+    const page = await wideBar()
+    await (await openInvite(page)).find('.tar-bar__copy').trigger('click')
+    expect(clipboard.mock.calls[0][0].data).toBe(INVITE_TEXT)
+    expect(INVITE_TEXT.endsWith('，')).toBe(true)
+  })
+
+  it('shows the user picture, the default one while logged in, the logged-out one after', async () => {
+    setStorage('token', 'tok-1')
+    const page = await wideBar()
+    const avatar = () => (bar(page).vm as unknown as { userAvatarImg: string }).userAvatarImg
+    expect(avatar()).toBe(defaultAvatar)
+
+    store.state.userInfo = { uid: 7, avatar: 'https://img.example/a.png' } as StoreState['userInfo']
+    await flushPromises()
+    expect(entry(page, '个人中心').find('img').attributes('src')).toBe('https://img.example/a.png')
+
+    removeStorage('token')
+    store.state.userInfo.avatar = ''
+    await flushPromises()
+    expect(avatar()).toBe(UN_LOGIN_AVATAR)
+    expect(avatar().endsWith('?')).toBe(true)
+  })
+
+  it('marks no tile on its own pages, and the tile of the tab on screen', () => {
+    for (const route of ['pages/personal/personal', 'pages/download/download', 'pages/update/update']) expect(activeIndexOf({ route })).toBe(-1)
+    expect(activeIndexOf({ route: 'pages/aiTools/aiTools' })).toBe(2)
+    expect(activeIndexOf(null)).toBe(-1)
+  })
+})
