@@ -19,6 +19,7 @@ import { mainRoutes } from './routes/main'
 import { ossBucketRoutes } from './routes/ossUpload'
 import { imageCdnRoutes, qiniuUploadRoutes } from './routes/qiniuUpload'
 import { staticRoutes } from './routes/static'
+import { foreignPageRoutes, webBuildRoutes } from './routes/webBuild'
 import { ServiceState, type RecordedRequest, type ScriptedAnswer } from './state'
 
 type HostRoutes = (router: Router, state: ServiceState) => void
@@ -31,7 +32,7 @@ const HOST_ROUTES: Record<HostName, HostRoutes> = {
   devMain: mainRoutes,
   chat: chatRoutes,
   devChat: chatRoutes,
-  web: noRoutes,
+  web: webBuildRoutes,
   draw: drawRoutes,
   ocr: noRoutes,
   business: noRoutes,
@@ -39,7 +40,7 @@ const HOST_ROUTES: Record<HostName, HostRoutes> = {
   tts: noRoutes,
   order: noRoutes,
   appCloud: appCloudRoutes,
-  local: noRoutes,
+  local: foreignPageRoutes,
   music: noRoutes,
   static: staticRoutes,
   adPlatform: adPlatformRoutes,

@@ -23,6 +23,31 @@ export interface PhoneBitmap {
   clear(): void
 }
 
+/**
+ * The answer to a permission request: 1 granted, 0 refused this time, -1 refused for good (only
+ * the phone's settings can grant them now).
+ */
+export type PermissionAnswer = 1 | 0 | -1
+
+/** How far a download has come, in bytes; `totalSize` is 0 while the size is unknown. */
+export interface DownloadProgress {
+  downloadedSize: number
+  totalSize: number
+}
+
+/** A finished download: the file written and the HTTP status of the answer. */
+export interface DownloadResult {
+  filename: string
+  status: number
+}
+
+/** A download of an address to a file, started by `start`. */
+export interface PhoneDownload {
+  /** Completes once an answer has been read, whatever its status; fails when none arrived. */
+  start(): Promise<DownloadResult>
+  onProgress(listener: (progress: DownloadProgress) => void): void
+}
+
 export interface PhoneBridge {
   /** The channel the app was installed from; may be empty. */
   getChannel(): string
@@ -37,4 +62,12 @@ export interface PhoneBridge {
   saveImageToAlbum(path: string): Promise<void>
   /** Opens an address in the phone's browser, outside the app. */
   openURL(url: string): void
+  /** Asks the user for the named Android permissions. */
+  requestAndroidPermission(permissions: string[]): Promise<PermissionAnswer>
+  /** Opens the phone's permission settings of this app. */
+  gotoAppPermissionSetting(): void
+  /** A download of `url` to the file `target` (a "file://" address or a path under "_doc/"). */
+  createDownload(url: string, target: string): PhoneDownload
+  /** Forgets the downloader's tasks, finished or not. */
+  clearDownloadTasks(): void
 }

@@ -1,5 +1,5 @@
 import { manifest } from '@/pages.config'
-import type { PhoneBitmap, PhoneBridge, PhoneError } from './bridge'
+import type { DownloadProgress, PermissionAnswer, PhoneBitmap, PhoneBridge, PhoneDownload, PhoneError } from './bridge'
 import { decodeBase64, downloadBlob } from './files'
 
 /** The app's documents folder: a browser has none, so files the app writes live for this run only. */
@@ -42,6 +42,74 @@ async function saveImageToAlbum(path: string): Promise<void> {
   downloadBlob(file, path.slice(path.lastIndexOf('/') + 1))
 }
 
+/** Permissions that stand for the microphone; a browser needs no permission for anything else the app asks. */
+const MICROPHONE_PERMISSIONS = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']
+
+/** The phone's Download folder: the browser's downloads play it. */
+const DOWNLOAD_FOLDER = 'file:///storage/emulated/0/Download/'
+
+/**
+ * Files and downloads need no permission in a browser, so those are granted. The microphone is the
+ * browser's to grant: it asks the user now, and a refusal the browser keeps counts as for good.
+ */
+async function requestAndroidPermission(permissions: string[]): Promise<PermissionAnswer> {
+  if (!permissions.some((name) => MICROPHONE_PERMISSIONS.includes(name))) return 1
+  // without a secure page the browser offers no microphone at all
+  if (!navigator.mediaDevices?.getUserMedia) return -1
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+    for (const track of stream.getTracks()) track.stop()
+    return 1
+  } catch {
+    const state = await navigator.permissions?.query({ name: 'microphone' as PermissionName }).then(
+      (status) => status.state,
+      () => 'prompt',
+    )
+    return state === 'denied' ? -1 : 0
+  }
+}
+
+async function readBody(answer: Response, report: (progress: DownloadProgress) => void): Promise<Blob> {
+  const totalSize = Number(answer.headers.get('content-length')) || 0
+  const type = answer.headers.get('content-type') ?? ''
+  if (!answer.body) return answer.blob()
+  const reader = answer.body.getReader()
+  const chunks: Uint8Array<ArrayBuffer>[] = []
+  let downloadedSize = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value)
+    downloadedSize += value.length
+    report({ downloadedSize, totalSize })
+  }
+  return new Blob(chunks, { type })
+}
+
+/**
+ * A real download with its real status. A file for the Download folder goes to the browser's
+ * downloads; any other target (the album's folder, the documents) stays in this run's files, from
+ * where the album hands it on.
+ */
+function browserDownload(url: string, target: string): PhoneDownload {
+  const listeners: ((progress: DownloadProgress) => void)[] = []
+  return {
+    onProgress: (listener) => void listeners.push(listener),
+    start: async () => {
+      try {
+        const answer = await fetch(url)
+        if (answer.status !== 200) return { filename: target, status: answer.status }
+        const file = await readBody(answer, (progress) => listeners.forEach((listener) => listener(progress)))
+        if (target.startsWith(DOWNLOAD_FOLDER)) downloadBlob(file, target.slice(target.lastIndexOf('/') + 1))
+        else documents.set(target, file)
+        return { filename: target, status: 200 }
+      } catch (error) {
+        throw phoneError(-1, `download failed: ${error instanceof Error ? error.message : String(error)}`)
+      }
+    },
+  }
+}
+
 export const browserPhone: PhoneBridge = {
   getChannel: () => manifest.channel,
   getAppInfo: () => ({ appid: manifest.appid, versionName: manifest.versionName, versionCode: manifest.versionCode }),
@@ -55,6 +123,12 @@ export const browserPhone: PhoneBridge = {
   saveImageToAlbum,
   // a new browser window, which gets no hold on the app's own
   openURL: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+  requestAndroidPermission,
+  // a page cannot open the browser's site settings; the user changes them there
+  gotoAppPermissionSetting: () => undefined,
+  createDownload: browserDownload,
+  // the browser's downloads are the browser's own: no task list is kept here
+  clearDownloadTasks: () => undefined,
 }
 
 function closedNotice(): HTMLElement {

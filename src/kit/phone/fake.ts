@@ -1,4 +1,4 @@
-import type { AppInfo, PhoneBitmap, PhoneBridge, PhoneError } from './bridge'
+import type { AppInfo, DownloadProgress, PermissionAnswer, PhoneBitmap, PhoneBridge, PhoneDownload, PhoneError } from './bridge'
 
 /** A phone whose answers a test sets; every call is recorded by name. */
 export class FakePhone implements PhoneBridge {
@@ -10,13 +10,20 @@ export class FakePhone implements PhoneBridge {
   bitmapLoadError: PhoneError | null = null
   bitmapSaveError: PhoneError | null = null
   albumError: PhoneError | null = null
-  /** The app's files: path → the data URL written there. */
+  /** The answer to the next permission requests. */
+  permissionAnswer: PermissionAnswer = 1
+  /** The status the next downloads end with, or the failure they end in when no answer arrives. */
+  downloadStatus: number | PhoneError = 200
+  /** The progress each download reports before it ends. */
+  downloadProgress: DownloadProgress[] = []
+  /** The app's files: path → the data URL written there, or the address a download came from. */
   readonly files = new Map<string, string>()
   /** The paths saved into the album, in order. */
   readonly album: string[] = []
   /** The addresses opened outside the app, in order. */
   readonly opened: string[] = []
   readonly calls: string[] = []
+  readonly permissionRequests: string[][] = []
 
   getChannel(): string {
     this.calls.push('getChannel')
@@ -70,5 +77,35 @@ export class FakePhone implements PhoneBridge {
   openURL(url: string): void {
     this.calls.push(`openURL ${url}`)
     this.opened.push(url)
+  }
+
+  async requestAndroidPermission(permissions: string[]): Promise<PermissionAnswer> {
+    this.calls.push(`requestAndroidPermission ${permissions.join(',')}`)
+    this.permissionRequests.push([...permissions])
+    return this.permissionAnswer
+  }
+
+  gotoAppPermissionSetting(): void {
+    this.calls.push('gotoAppPermissionSetting')
+  }
+
+  createDownload(url: string, target: string): PhoneDownload {
+    this.calls.push(`createDownload ${url} ${target}`)
+    const listeners: ((progress: DownloadProgress) => void)[] = []
+    return {
+      onProgress: (listener) => void listeners.push(listener),
+      start: async () => {
+        this.calls.push('download.start')
+        const status = this.downloadStatus
+        if (typeof status !== 'number') throw status
+        for (const progress of this.downloadProgress) listeners.forEach((listener) => listener({ ...progress }))
+        if (status === 200) this.files.set(target, url)
+        return { filename: target, status }
+      },
+    }
+  }
+
+  clearDownloadTasks(): void {
+    this.calls.push('clearDownloadTasks')
   }
 }
