@@ -1,0 +1,187 @@
+// The host actions: what the embedded web build asks of the app by name. Their arguments come from
+// the embedded page, so file names and folders are kept inside the app's save folders.
+import { requestCreateOrder } from '@/api/userApi'
+import { kit } from '@/kit'
+import type { AnswerRecord } from '@/kit/request'
+import { phone, type PermissionAnswer } from '@/kit/phone'
+import { config } from './config'
+import { payPageUrl } from './payPageParams'
+import { removeStorage, setStorage as storeValue } from './storage'
+import { appSaveImgFile as savePictureToAlbum } from './util'
+
+/** Whether the host-message listener is still to be registered in this run. */
+export const appPlusMessageLoad = { loadStatus: true }
+
+const DOWNLOAD_FOLDER = 'file:///storage/emulated/0/Download/'
+const DCIM_FOLDER = 'file:///storage/emulated/0/DCIM/'
+/** The app's private documents folder. */
+const DOCUMENTS_FOLDER = '_doc/'
+const SAVE_FOLDERS = [DOWNLOAD_FOLDER, DCIM_FOLDER, DOCUMENTS_FOLDER]
+
+const STORAGE_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']
+const AUDIO_PERMISSIONS = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']
+
+/** The fields of an action's `params`; anything but an object has none. */
+function fieldsOf<T>(params: unknown): Partial<T> {
+  return params !== null && typeof params === 'object' ? (params as Partial<T>) : {}
+}
+
+const plainToast = (title: string, duration?: number) => void kit.showToast({ title, icon: 'none', duration })
+
+/** One file name out of the page's text: path separators and ".." taken out. */
+function singleName(text: unknown): string {
+  let name = text === undefined || text === null ? '' : String(text).replace(/[/\\]/g, '')
+  while (name.includes('..')) name = name.replaceAll('..', '')
+  return name
+}
+
+/** The name a file is saved under; a name of dots alone or none at all gives the current time. */
+function fileStem(text: unknown): string {
+  const name = singleName(text)
+  return /^\.*$/.test(name) ? config.formatTime().replace(/[\s:]+/g, '-') : name
+}
+
+/** Whether a target lies inside one of the save folders: below its root, plain names only. */
+function isInsideSaveFolder(target: string): boolean {
+  const root = SAVE_FOLDERS.find((folder) => target.startsWith(folder))
+  if (!root) return false
+  return target
+    .slice(root.length)
+    .split('/')
+    .every((piece) => piece !== '' && !/^\.+$/.test(piece) && !/[\\%]/.test(piece))
+}
+
+/** The page's `filePrefix` followed by the file name, unless that leaves the save folders: then `folder`. */
+function saveTarget(filePrefix: unknown, folder: string, fileName: string): string {
+  const target = (typeof filePrefix === 'string' && filePrefix ? filePrefix : folder) + fileName
+  return isInsideSaveFolder(target) ? target : folder + fileName
+}
+
+export function setStorage(params: unknown): void {
+  const { key, value } = fieldsOf<{ key: string; value: unknown }>(params)
+  storeValue(String(key), value)
+}
+
+export function appRemoveStorage(params: unknown): void {
+  removeStorage(String(fieldsOf<{ key: string }>(params).key))
+}
+
+export function changeTabBar(params: unknown): void {
+  const { type } = fieldsOf<{ type: string }>(params)
+  if (type === 'hideTabBar') void kit.hideTabBar()
+  else if (type === 'showTabBar') void kit.showTabBar()
+}
+
+export function copyText(params: unknown): void {
+  const { text } = fieldsOf<{ text: string }>(params)
+  kit.setClipboardData({ data: text ?? '' }).then(
+    () => plainToast('复制成功，请打开电脑浏览器粘贴前往~'),
+    () => undefined,
+  )
+}
+
+/** Hands a dialogue to the chat tab, which picks it up from storage when it is shown. */
+export function createAppToIndex(params: unknown): void {
+  storeValue('fromAppSessionId', fieldsOf<{ session_id: unknown }>(params).session_id)
+  kit.switchTab({ url: '/pages/index/index?fromAppSessionId=1' }).catch((error: unknown) => console.error('createAppToIndex', error))
+}
+
+/** The embedded page's login has expired: to the login page, and only then the token goes. */
+export function overdueToken(): void {
+  kit.reLaunch({ url: '/pages/login/login' }).then(
+    () => {
+      removeStorage('token')
+      plainToast('登录过期，请重新登录', 2000)
+    },
+    () => undefined,
+  )
+}
+
+/**
+ * Asks for the listed permissions: 1 granted, 0 refused this time. Refused for good, it offers the
+ * phone's settings and completes with nothing.
+ */
+export async function appGetPermission(params: unknown): Promise<0 | 1 | undefined> {
+  const { permisions, reqPermissionText } = fieldsOf<{ permisions: string[]; reqPermissionText: string }>(params)
+  const answer: PermissionAnswer = await phone.requestAndroidPermission(Array.isArray(permisions) ? permisions : [])
+  if (answer === 1 || answer === 0) return answer
+  const { confirm } = await kit.showModal({ title: '提示', content: reqPermissionText || '请求权限', confirmText: '前往设置' })
+  if (confirm) phone.gotoAppPermissionSetting()
+  return undefined
+}
+
+export function appGetAudioPermission(): void {
+  void appGetPermission({ permisions: AUDIO_PERMISSIONS, reqPermissionText: '录音权限被禁用！' })
+}
+
+interface SaveFileParams {
+  url: string
+  downloadName: string
+  suffix: string
+  filePrefix: string
+  successText: string
+  failText: string
+}
+
+/**
+ * Downloads the page's file into `folder` (or the page's `filePrefix` inside the save folders) once
+ * the storage permissions are granted; `saved` reports a download that answered 200.
+ */
+async function saveDownload(params: unknown, folder: string, saved: (filename: string, successText?: string) => unknown): Promise<void> {
+  const { url, downloadName, suffix, filePrefix, successText, failText } = fieldsOf<SaveFileParams>(params)
+  if ((await appGetPermission({ permisions: STORAGE_PERMISSIONS, reqPermissionText: '保存文件需要媒体和文件权限' })) !== 1) return
+  void kit.showLoading({ title: '正在保存...' })
+  const stem = fileStem(downloadName === undefined || downloadName === null ? '' : String(downloadName).replace(/[ :]/g, '-'))
+  const target = saveTarget(filePrefix, folder, stem + singleName(suffix))
+  let done = { filename: target, status: 0 }
+  try {
+    done = await phone.createDownload(String(url ?? ''), target).start()
+  } catch (error) {
+    console.error('saveDownload', error)
+  }
+  kit.hideLoading()
+  if (done.status === 200) {
+    await saved(done.filename, successText)
+    return
+  }
+  void kit.showToast({ title: failText || '下载失败', icon: 'error' })
+  phone.clearDownloadTasks()
+}
+
+export function appSaveFile(params: unknown): Promise<void> {
+  return saveDownload(params, DOWNLOAD_FOLDER, (_, successText) => plainToast(successText || '文件保存成功', 2000))
+}
+
+export function appSaveFileToDCIM(params: unknown): Promise<void> {
+  return saveDownload(params, DCIM_FOLDER, async (filename, successText) => {
+    try {
+      await phone.saveImageToAlbum(filename)
+      plainToast(successText || '文件保存成功')
+    } catch (error) {
+      plainToast(`文件保存失败:${JSON.stringify(error)}`)
+    }
+  })
+}
+
+export function appSaveImgFile(params: unknown): Promise<void> {
+  const { base64, downloadName } = fieldsOf<{ base64: string; downloadName: string }>(params)
+  return savePictureToAlbum(String(base64 ?? ''), fileStem(downloadName))
+}
+
+/** Creates the page's order and opens the pay page on it. */
+export function appWebViewPay(params: unknown): Promise<void> {
+  return requestCreateOrder(fieldsOf<{ prm: unknown }>(params).prm).then(
+    (order) => {
+      storeValue('couponIsScan', true)
+      const payParams = { orderId: order.id, pay_type: 'wxp_h5' }
+      storeValue('isPay', 1)
+      kit.navigateTo({ url: payPageUrl(payParams) }).catch((error: unknown) => console.error('appWebViewPay', error))
+    },
+    (failure: AnswerRecord<{ msg?: unknown; code?: unknown } | null> | { errMsg: string }) => {
+      // without an answer the request layer has shown its own message
+      if (!('statusCode' in failure)) return
+      const data = failure.data !== null && typeof failure.data === 'object' ? failure.data : {}
+      plainToast(`跳转失败，${JSON.stringify([data.msg, data.code])}`, 2000)
+    },
+  )
+}
