@@ -8,6 +8,7 @@ import { encryptValue, readEncryptedCall } from '../cipher'
 import { fail } from '../envelope'
 import { CORS_HEADERS, type Router } from '../http'
 import type { ServiceState } from '../state'
+import { chatSceneLines } from './chatScenes'
 import {
   CODE_LINES,
   FAILURE_CHUNKS,
@@ -59,6 +60,8 @@ function isFirstPost(state: ServiceState, question: string): boolean {
 function answerLines(question: string, firstPost: boolean): StreamLine[] {
   const failing = firstPost || !question.includes(STREAM_MARKERS.once)
   for (const [marker, chunk] of Object.entries(FAILURE_CHUNKS)) if (failing && question.includes(marker)) return failureLines(chunk)
+  const scene = chatSceneLines(question)
+  if (scene) return scene
   if (question.includes(STREAM_MARKERS.markdown)) return MARKDOWN_LINES
   if (question.includes(STREAM_MARKERS.code)) return CODE_LINES
   if (question.includes(STREAM_MARKERS.reset)) return RESET_LINES

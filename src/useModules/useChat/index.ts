@@ -1,0 +1,472 @@
+// The chat engine: one instance holds the messages and status of the dialogue it shows, runs its
+// turns over the stream chat client, loads the saved history and carries out the message
+// operations. Its state is observable, so that screens bind it directly.
+import { reactive } from 'vue'
+import {
+  chatHistory,
+  chatQuestion,
+  delApplyDialogApi,
+  editChatQuestionApi,
+  type ChatTurnRecord,
+  type DialogueRecord,
+  type WebReference,
+} from '@/api/chatApi'
+import { openCustomPopup } from '@/components/custom-popup'
+import { kit } from '@/kit'
+import { CHAT_COMMAND, findModelById } from '@/pages/index/chatTables'
+import type { ChatSendOptions, InputFile } from '@/pages/index/input-v2/types'
+import { config } from '@/utils/config'
+import { StreamChatRequest, type StreamChunk, type StreamFailure, type StreamFailureCode } from '@/utils/streamChatRequest'
+import { convertFormulaDelimiters } from './formula'
+import { historyMessages } from './history'
+import { readRelatedQuestions, relatedQuestionsRequest } from './relatedQuestions'
+import { buildTurnMessages, buildTurnRequest, makeTurnId } from './turnRequest'
+import type { BoundDialogueStatus, ChatMessage, ChatStatus, ExportCallback, ExportStatusRecord, GptParams } from './types'
+
+export type * from './types'
+export { DEEP_SEARCH_PREFIX } from './turnRequest'
+
+export const CHAT_STREAM_PATH = '/api/v2/app-community-v2'
+const HISTORY_PAGE_SIZE = 10
+const SWITCH_TOAST_MS = 800
+const AGENT_DIALOGUE_TYPES = ['default_app', 'custom_app']
+/** The command code of drawing: its answers have no related questions. */
+const DRAW_COMMAND = 3
+/** Status line for a command code the app does not know. */
+const UNKNOWN_COMMAND_TEXT = '理解问题'
+
+const FAILURE_TEXTS = {
+  noPoints: '积分不足，请充值后再试',
+  sensitive: '存在敏感词汇，无法作答',
+  network: '网络异常，请稍后再试',
+}
+
+/** The fields of a sent file that its saved turn keeps. */
+const SAVED_FILE_FIELDS = ['id', 'name', 'url', 'ext', 'size', 'type', 'chat_file_local_path'] as const
+
+/** The type of the dialogue that any instance opened last; the history of every instance reads it. */
+let dialogueType: string | undefined
+
+const startParams = (): GptParams => ({ model: 0, mode: 0, is_internet: false, is_version4: false, temperature: 1, is_deep_search: false })
+
+const streamUrl = () => config.chatStreamApiUrl + CHAT_STREAM_PATH
+
+function successToast(title: string, duration?: number): void {
+  void kit.showToast({ title, icon: 'success', duration })
+}
+
+function errorToast(title: string): void {
+  void kit.showToast({ title, icon: 'error' })
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== 0 && value !== ''
+
+/** The file record as a saved turn keeps it: only the fields it has. */
+function savedFileRecord(file: InputFile): Partial<InputFile> {
+  const record: Record<string, unknown> = {}
+  for (const field of SAVED_FILE_FIELDS) if (file[field] !== undefined) record[field] = file[field]
+  return record as Partial<InputFile>
+}
+
+function failureMessage(failure: unknown): string {
+  const message = failure && typeof failure === 'object' ? (failure as { message?: unknown }).message : undefined
+  return typeof message === 'string' ? message : ''
+}
+
+export function useChat() {
+  const chatList = reactive<ChatMessage[]>([])
+  const chatStatus = reactive<ChatStatus>({ isAwaiting: false, isReplying: false, isGetting: false, isGetingIssues: false, model: findModelById('chat-normal') })
+  const gptParams = reactive<GptParams>(startParams())
+  const bound: { dialogueStatus?: BoundDialogueStatus; dialogueList?: DialogueRecord[] } = {}
+  const exportEvents: Record<string, ExportCallback> = { exportStatus: () => undefined }
+  const historyQuery = { page: 1, pageSize: HISTORY_PAGE_SIZE, session_id: '' }
+  let lastPage = 1
+  /** The running answer's stream; kept after the answer ends, until a stop. */
+  let answerHandle: AbortController | undefined
+  /** The newest related-questions stream, until it is stopped. */
+  let relatedHandle: AbortController | undefined
+  /** The related-questions stream of the newest turn: the loading flag follows that one only. */
+  let newestRelated: AbortController | undefined
+
+  const sessionIdOfTurn = () => (bound.dialogueStatus ? bound.dialogueStatus.sessionId : historyQuery.session_id)
+
+  function setType(id: string): void {
+    chatStatus.model = findModelById(id)
+    if (id !== 'agent') successToast(`已切换到${chatStatus.model.name}模型`, SWITCH_TOAST_MS)
+  }
+
+  // ---- saving -------------------------------------------------------------------------------------
+
+  /** Saves the last question and answer of the list as one turn, with the extra fields over it. */
+  async function saveChat(extra: Partial<ChatTurnRecord> = {}): Promise<void> {
+    const [question, answer] = chatList.slice(-2)
+    if (!question || !answer) return
+    const file = question.fileInfo ? savedFileRecord(question.fileInfo) : undefined
+    const record: ChatTurnRecord = {
+      type: chatStatus.model.id,
+      session_id: sessionIdOfTurn(),
+      question: question.content,
+      answer: answer.content,
+      upload_accessory_url: file && JSON.stringify(file),
+      chat_file_local_path: file?.chat_file_local_path,
+      accessory_url: answer.url,
+      message_id: answer.id,
+      refs: answer.refs,
+      is_deep_search: answer.is_deep_search,
+      ...extra,
+    }
+    try {
+      await chatQuestion(record)
+    } catch (error) {
+      console.error('save chat turn', error)
+    }
+  }
+
+  /** Saves the related questions on the turn they were asked for. */
+  function saveRelatedIssues(turnId: string, questions: string[]): void {
+    editChatQuestionApi({ message_id: turnId, session_id: bound.dialogueStatus?.sessionId, related_issues: questions }).catch((error: unknown) =>
+      console.error('save related questions', error),
+    )
+  }
+
+  // ---- related questions --------------------------------------------------------------------------
+
+  /** Asks for the question's related questions; they go to the answer of their own turn. */
+  function startRelatedQuestions(turnId: string, question: string): AbortController {
+    const client = new StreamChatRequest({ url: streamUrl(), data: relatedQuestionsRequest(question) })
+    const handle = client.abortController
+    relatedHandle = newestRelated = handle
+    chatStatus.isGetingIssues = true
+    const settle = () => {
+      if (newestRelated === handle) chatStatus.isGetingIssues = false
+    }
+    let text = ''
+    void client.getFetchResult({
+      accept: (piece) => {
+        if (typeof piece === 'string') text += piece
+      },
+      reset: () => undefined,
+      error: settle,
+      done: () => {
+        settle()
+        const questions = readRelatedQuestions(text)
+        const answer = chatList.find((message) => message.role === 'assistant' && message.id === turnId)
+        if (!questions || !answer) return
+        answer.related_issues = questions
+        if (answer.isDone) saveRelatedIssues(turnId, questions)
+      },
+    })
+    return handle
+  }
+
+  function stopRelated(handle: AbortController | undefined): void {
+    handle?.abort()
+    if (handle && relatedHandle === handle) relatedHandle = undefined
+  }
+
+  // ---- the turn -----------------------------------------------------------------------------------
+
+  /** A new dialogue of the bound list takes the first question as its title. */
+  function nameNewDialogue(question: string): void {
+    try {
+      const sessionId = bound.dialogueStatus?.sessionId
+      const dialogue = bound.dialogueList?.find((record) => record.session_id === sessionId)
+      if (!dialogue?.isNew) return
+      dialogue.isNew = false
+      dialogue.title = question
+      dialogue.type = chatStatus.model.id
+    } catch (error) {
+      console.error('name new dialogue', error)
+    }
+  }
+
+  function sendMsg(content: string, options: ChatSendOptions = {}): void {
+    if (!content) {
+      errorToast('请输入内容')
+      return
+    }
+    const turnId = makeTurnId()
+    chatList.push({
+      role: 'user',
+      id: turnId,
+      key: `${turnId}-user`,
+      content,
+      url: options.url,
+      fileInfo: options.fileInfo ?? null,
+      is_deep_search: options.is_deep_search,
+    })
+    const question = chatList[chatList.length - 1]
+    nameNewDialogue(content)
+    const asksRelated = chatStatus.model.getRelatedIssues && options.chatOption?.user_want !== DRAW_COMMAND
+    if (!asksRelated) {
+      // the loading flag is about the newest turn, whose questions none are coming
+      newestRelated = undefined
+      chatStatus.isGetingIssues = false
+    }
+    const related = asksRelated ? startRelatedQuestions(turnId, content) : undefined
+    streamAnswer(turnId, question, options, related)
+  }
+
+  function streamAnswer(turnId: string, question: ChatMessage, options: ChatSendOptions, related: AbortController | undefined): void {
+    const model = chatStatus.model
+    const messages = buildTurnMessages(chatList, options)
+    const request = buildTurnRequest({ model, gptParams, messages, options, sessionId: sessionIdOfTurn() })
+    const client = new StreamChatRequest({ url: streamUrl(), data: request })
+    answerHandle = client.abortController
+    chatStatus.isReplying = true
+    chatStatus.isAwaiting = true
+
+    const userWant = options.chatOption?.user_want
+    const command = userWant === undefined ? undefined : CHAT_COMMAND[userWant]
+    chatList.push({
+      role: 'assistant',
+      id: turnId,
+      key: `${turnId}-assistant`,
+      content: '',
+      isDone: false,
+      status: { command: command?.command ?? '', statusText: command?.status_1 ?? '', isCanAutoPlayVoice: true },
+      url: '',
+      related_issues: [],
+      refs: [],
+      is_deep_search: Boolean(options.is_deep_search || request.is_deep_search),
+      chat_file_percent: '',
+      useRichView: false,
+    })
+    const answer = chatList[chatList.length - 1]
+    const status = answer.status!
+
+    const takeChunk = (chunk: StreamChunk) => {
+      if (present(chunk.chat_file_percent)) answer.chat_file_percent = chunk.chat_file_percent
+      if (present(chunk.chat_file_local_path) && question.fileInfo) question.fileInfo.chat_file_local_path = chunk.chat_file_local_path
+      if (present(chunk.user_want)) {
+        const entry = CHAT_COMMAND[chunk.user_want!]
+        status.command = entry?.command
+        status.statusText = entry?.status_1 ?? UNKNOWN_COMMAND_TEXT
+        if (chunk.user_want === DRAW_COMMAND) stopRelated(related)
+      }
+      const imageUrls = chunk.response?.image_urls
+      if (Array.isArray(imageUrls)) {
+        answer.url = imageUrls[0] ?? ''
+        answer.content = chunk.response?.rephraser_result ?? ''
+      }
+      if (Array.isArray(chunk.web_search)) answer.refs = chunk.web_search as WebReference[]
+      if (Array.isArray(chunk.references) && chunk.references.length) {
+        answer.refs = chunk.references
+          .filter((source) => source.url && source.title && source.logo_url)
+          .map((source) => ({ link: source.url, title: source.title, icon: source.logo_url, media: source.site_name }))
+      }
+    }
+
+    const endTurn = () => {
+      chatStatus.isAwaiting = false
+      chatStatus.isReplying = false
+      answer.isDone = true
+      status.isCanAutoPlayVoice = false
+    }
+
+    const finish = async () => {
+      endTurn()
+      const converted = await convertFormulaDelimiters(answer.content)
+      answer.content = converted.text
+      if (converted.hasFormula) answer.useRichView = true
+      await saveChat({ user_want: userWant, question_pendant: options.questionPrefix })
+      if (answer.related_issues?.length) saveRelatedIssues(turnId, answer.related_issues)
+    }
+
+    const fail = (code: StreamFailureCode, detail: StreamFailure) => {
+      endTurn()
+      console.error('chat answer failed', code, detail)
+      exportEvents.exportStatus({ errCode: code } satisfies ExportStatusRecord)
+      switch (code) {
+        case 402:
+          answer.content = FAILURE_TEXTS.noPoints
+          break
+        case 403:
+          void config.overdueToken()
+          break
+        case 410:
+        case 423:
+          answer.content = FAILURE_TEXTS.sensitive
+          answer.is_clear_boundary = true
+          void saveChat({ is_clear_boundary: true })
+          break
+        case 416:
+          answer.content = detail.data?.message || FAILURE_TEXTS.network
+          stopRelated(related)
+          break
+        case 500:
+          break
+        default:
+          answer.content += FAILURE_TEXTS.network
+      }
+    }
+
+    void client.getFetchResult(
+      {
+        accept: (piece) => {
+          if (typeof piece !== 'string') return takeChunk(piece)
+          chatStatus.isAwaiting = false
+          answer.content += piece
+        },
+        reset: () => {
+          answer.content = ''
+        },
+        done: () => {
+          finish().catch((error: unknown) => console.error('end chat answer', error))
+        },
+        error: fail,
+      },
+      // this model's answers come piece by piece, not typed out
+      { returnStreamText: model.id !== 'GPTo1' },
+    )
+  }
+
+  // ---- history ------------------------------------------------------------------------------------
+
+  async function loadHistoryPage(page: number): Promise<void> {
+    const sessionId = historyQuery.session_id
+    chatStatus.isGetting = true
+    try {
+      const answer = await chatHistory({ page, pageSize: historyQuery.pageSize, session_id: sessionId })
+      // a page of a dialogue left meanwhile belongs to none on screen
+      if (sessionId !== historyQuery.session_id) return
+      lastPage = answer?.last_page ?? 1
+      chatList.unshift(...historyMessages(answer?.list ?? [], dialogueType))
+    } catch (error) {
+      console.error('get chat history fail', error)
+    } finally {
+      chatStatus.isGetting = false
+    }
+  }
+
+  /** Opens a dialogue: stops what runs, empties the list, resets the switches and loads its newest page. */
+  async function initChat(sessionId?: string, dialogue?: DialogueRecord): Promise<void> {
+    stopAbort()
+    if (!sessionId) return
+    historyQuery.session_id = sessionId
+    chatList.splice(0)
+    chatStatus.isReplying = false
+    chatStatus.isAwaiting = false
+    lastPage = 1
+    historyQuery.page = 1
+    Object.assign(gptParams, startParams())
+    dialogueType = dialogue?.type
+    if (dialogueType) setType(AGENT_DIALOGUE_TYPES.includes(dialogueType) ? 'agent' : dialogueType)
+    if (!dialogue?.isNew) await loadHistoryPage(historyQuery.page)
+  }
+
+  /** Puts the next older page in front of the list, if there is one. */
+  async function nextChatPage(): Promise<void> {
+    if (historyQuery.page + 1 > lastPage) return
+    historyQuery.page += 1
+    await loadHistoryPage(historyQuery.page)
+  }
+
+  // ---- message operations -------------------------------------------------------------------------
+
+  /** Stops the running answer (an answer without text yet leaves the list) and the related questions. */
+  function stopAbort(): void {
+    if (answerHandle) {
+      answerHandle.abort()
+      answerHandle = undefined
+      chatStatus.isAwaiting = false
+      chatStatus.isReplying = false
+      const last = chatList[chatList.length - 1]
+      if (last?.role === 'assistant' && !last.content) chatList.pop()
+    }
+    stopRelated(relatedHandle)
+  }
+
+  /** After a confirmation, deletes the message's turn on the service, then the message from the list. */
+  function deleteChat(message: Pick<ChatMessage, 'key'>): void {
+    openCustomPopup({
+      title: '确定要删除该消息吗？',
+      content: '删除后此条消息将无法恢复和找回，请谨慎操作',
+      confirmFun: () => void deleteMessage(message.key),
+    })
+  }
+
+  async function deleteMessage(key: string): Promise<void> {
+    const entry = chatList.find((message) => message.key === key)
+    if (!entry) return
+    try {
+      await delApplyDialogApi(historyQuery.session_id, { message_id: entry.id })
+    } catch (error) {
+      // the message stays: the service still has it
+      console.error('delete chat message', error)
+      errorToast('删除失败')
+      return
+    }
+    const index = chatList.indexOf(entry)
+    if (index >= 0) chatList.splice(index, 1)
+  }
+
+  /** Deletes a turn's question and answer at once, without asking. */
+  function deleteChatObj(turnId: string): void {
+    const index = chatList.findIndex((message) => message.id === turnId)
+    if (index >= 0) chatList.splice(index, chatList[index + 1]?.id === turnId ? 2 : 1)
+    delApplyDialogApi(historyQuery.session_id, { message_id: turnId }).catch(() => undefined)
+  }
+
+  /** After a confirmation, empties the list and clears every turn of the dialogue on the service. */
+  function clearChat(): void {
+    openCustomPopup({
+      title: '确定要清除该对话记录吗？',
+      content: '清除后对话记录无法恢复和找回，请谨慎操作',
+      confirmFun: () => {
+        if (chatStatus.isReplying) stopAbort()
+        chatList.splice(0)
+        delApplyDialogApi(historyQuery.session_id, { session_id: historyQuery.session_id }).then(
+          () => successToast('清除记录成功'),
+          () => undefined,
+        )
+      },
+    })
+  }
+
+  /** Cuts the context after the newest message, once the service has taken the cut. */
+  async function clearContext(): Promise<void> {
+    const newest = chatList[chatList.length - 1]
+    if (!newest) return
+    try {
+      await editChatQuestionApi({ message_id: newest.id, session_id: bound.dialogueStatus?.sessionId, is_clear_boundary: true })
+    } catch (error) {
+      errorToast(`清空上下文失败：${failureMessage(error)}`)
+      return
+    }
+    newest.is_clear_boundary = true
+    successToast('已清除上下文')
+  }
+
+  function bindDialogue(name: 'dialogueStatus', value: BoundDialogueStatus): void
+  function bindDialogue(name: 'dialogueList', value: DialogueRecord[]): void
+  function bindDialogue(name: 'dialogueStatus' | 'dialogueList', value: BoundDialogueStatus | DialogueRecord[]): void {
+    if (name === 'dialogueStatus') bound.dialogueStatus = value as BoundDialogueStatus
+    else bound.dialogueList = value as DialogueRecord[]
+  }
+
+  /** Attaches a callback under a name; the engine calls "exportStatus" with {errCode} when an answer fails. */
+  function bindExportEvents(name: string, callback: unknown): void {
+    if (typeof callback === 'function') exportEvents[name] = callback as ExportCallback
+  }
+
+  return {
+    chatList,
+    chatStatus,
+    gptParams,
+    initChat,
+    saveChat,
+    nextChatPage,
+    setType,
+    stopAbort,
+    sendMsg,
+    deleteChat,
+    deleteChatObj,
+    clearChat,
+    bindDialogue,
+    clearContext,
+    bindExportEvents,
+  }
+}
+
+export type ChatInstance = ReturnType<typeof useChat>
