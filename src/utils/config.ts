@@ -10,7 +10,7 @@ import { SOFT_ID } from './constant'
 import { decryptText, encryptText, fromBase64, plaintextOf, toBase64 } from './crypt'
 import { redactSecrets } from './redact'
 import { getStorage, removeStorage, setStorage } from './storage'
-import { getCurrentEnviroment } from './util'
+import { getCurrentEnviroment } from './runtime'
 
 const HEX_DIGITS = '0123456789abcdef'
 

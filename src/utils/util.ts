@@ -1,76 +1,14 @@
 // Small shared operations: runtime probes, window metrics, a throttle for frequent events, the
 // in-app link opener, the input limit, the punctuation test, node measurement and picture saving.
-import { throttle as lodashThrottle } from 'lodash-es'
 import { nextTick, type ComponentPublicInstance } from 'vue'
 import { kit } from '@/kit'
 import { phone } from '@/kit/phone'
 import { decodeBase64, downloadBlob } from '@/kit/phone/files'
-import type { WindowInfo } from '@/kit/system'
 import { config } from './config'
 
-// screens import the picture compression from here with the other shared operations
+// screens import the runtime probes and the picture compression from here with the other shared operations
+export { getCurrentEnviroment, getWindowsInfo, isAppRuntime, throttle, type BuildEnvironment, type WindowsInfo } from './runtime'
 export { compressionIamge } from './imageCompression'
-
-/** 1 when the app kit is present, else 0 (a failing probe counts as 0). Always 1 in this client. */
-export function isAppRuntime(): 0 | 1 {
-  try {
-    return typeof kit === 'object' && kit !== null && typeof kit.request === 'function' ? 1 : 0
-  } catch {
-    return 0
-  }
-}
-
-export type BuildEnvironment = 'development' | 'production'
-
-/**
- * The environment the app was built for: "development" only for a development build (the dev
- * server), "production" for every other build mode.
- */
-export function getCurrentEnviroment(): BuildEnvironment {
-  const env = import.meta.env as unknown as Record<string, string | undefined>
-  return env.MODE === 'development' ? 'development' : 'production'
-}
-
-export type WindowsInfo = Pick<
-  WindowInfo,
-  | 'safeArea'
-  | 'safeAreaInsets'
-  | 'screenHeight'
-  | 'screenTop'
-  | 'screenWidth'
-  | 'statusBarHeight'
-  | 'windowBottom'
-  | 'windowHeight'
-  | 'windowTop'
-  | 'windowWidth'
-  | 'pixelRatio'
->
-
-/** A fresh record of the window's metrics, in display pixels; nothing is shared between two calls. */
-export function getWindowsInfo(): WindowsInfo {
-  const info = kit.getWindowInfo()
-  return {
-    safeArea: { ...info.safeArea },
-    safeAreaInsets: { ...info.safeAreaInsets },
-    screenHeight: info.screenHeight,
-    screenTop: info.screenTop,
-    screenWidth: info.screenWidth,
-    statusBarHeight: info.statusBarHeight,
-    windowBottom: info.windowBottom,
-    windowHeight: info.windowHeight,
-    windowTop: info.windowTop,
-    windowWidth: info.windowWidth,
-    pixelRatio: info.pixelRatio,
-  }
-}
-
-/**
- * Runs `fn` at most once per `interval` ms: at once on the first call of a burst, and once more at
- * the end of the interval with the latest arguments when further calls came in meanwhile.
- */
-export function throttle<A extends unknown[]>(fn: (...args: A) => void, interval: number): (...args: A) => void {
-  return lodashThrottle(fn, interval, { leading: true, trailing: true })
-}
 
 /** The platform of the kit's system information: "ios", "android", "mac", "windows" or "other". */
 export function getSystemInfo(): string {
