@@ -70,4 +70,9 @@ export interface PhoneBridge {
   createDownload(url: string, target: string): PhoneDownload
   /** Forgets the downloader's tasks, finished or not. */
   clearDownloadTasks(): void
+  /**
+   * Hands an app package written by the app to the phone's installer. Forced: the installer also
+   * takes a package that is not newer than the installed app. Fails where nothing can be installed.
+   */
+  installPackage(path: string, options: { force: boolean }): Promise<void>
 }

@@ -129,6 +129,8 @@ export const browserPhone: PhoneBridge = {
   createDownload: browserDownload,
   // the browser's downloads are the browser's own: no task list is kept here
   clearDownloadTasks: () => undefined,
+  // a browser installs no apps: it says so, and the package is the user's to download
+  installPackage: () => Promise.reject(phoneError(-5, '浏览器无法安装应用，请下载安装包后手动安装')),
 }
 
 function closedNotice(): HTMLElement {

@@ -16,6 +16,8 @@ export class FakePhone implements PhoneBridge {
   downloadStatus: number | PhoneError = 200
   /** The progress each download reports before it ends. */
   downloadProgress: DownloadProgress[] = []
+  /** The packages handed to the installer, in order. */
+  readonly installed: { path: string; force: boolean }[] = []
   /** The app's files: path → the data URL written there, or the address a download came from. */
   readonly files = new Map<string, string>()
   /** The paths saved into the album, in order. */
@@ -107,5 +109,11 @@ export class FakePhone implements PhoneBridge {
 
   clearDownloadTasks(): void {
     this.calls.push('clearDownloadTasks')
+  }
+
+  async installPackage(path: string, options: { force: boolean }): Promise<void> {
+    this.calls.push(`installPackage ${path}`)
+    if (!this.files.has(path)) throw { code: -4, message: `no such file: ${path}` } satisfies PhoneError
+    this.installed.push({ path, force: options.force })
   }
 }
