@@ -1,0 +1,96 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { launchBrowser, openApp } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+const onScreen = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
+const sideBar = (page: Page) => onScreen(page).locator('nav.tar-bar')
+const kitTabBar = (page: Page) => page.locator('.kit-tab-bar')
+const onRoute = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`).waitFor()
+
+/** Opens the update log the way a typed address does. */
+async function toUpdateLog(page: Page) {
+  await page.evaluate(() => (location.hash = '#/pages/update/update'))
+  await onRoute(page, 'pages/update/update')
+}
+
+async function resizeTo(page: Page, width: number) {
+  await page.setViewportSize({ width, height: 800 })
+}
+
+describe('side tab bar', () => {
+  it('takes the kit tab bar\'s place while the window is 1000 px wide or more', async () => {
+    const { context, page } = await openApp(browser, { viewport: { width: 900, height: 800 } })
+    await onRoute(page, 'pages/index/index')
+    await kitTabBar(page).waitFor()
+
+    await toUpdateLog(page)
+    expect(await sideBar(page).count()).toBe(0)
+    await onScreen(page).getByText('返回首页').waitFor()
+
+    // across 1000 px, both ways
+    await resizeTo(page, 1000)
+    await sideBar(page).waitFor()
+    expect(await onScreen(page).getByText('返回首页').count()).toBe(0)
+    expect(await sideBar(page).locator('.tar-bar__tab').allTextContents()).toEqual(['聊天', '绘画', '百宝箱', '智能体'])
+    // its own pages are none of the four tabs
+    expect(await sideBar(page).locator('[aria-current="page"]').count()).toBe(0)
+    await resizeTo(page, 999)
+    await sideBar(page).waitFor({ state: 'detached' })
+    await onScreen(page).getByText('返回首页').waitFor()
+    await resizeTo(page, 1280)
+    await sideBar(page).waitFor()
+
+    // the chat tab it leads to keeps the kit tab bar hidden: the side bar took its place
+    await sideBar(page).getByRole('button', { name: '聊天' }).click()
+    await onRoute(page, 'pages/index/index')
+    expect(await kitTabBar(page).count()).toBe(0)
+
+    // narrow again, the side bar gives the place back
+    await toUpdateLog(page)
+    await sideBar(page).waitFor()
+    await resizeTo(page, 800)
+    await sideBar(page).waitFor({ state: 'detached' })
+    await onScreen(page).getByText('返回首页').click()
+    await onRoute(page, 'pages/index/index')
+    await kitTabBar(page).waitFor()
+    await context.close()
+  })
+})
+
+describe('update log', () => {
+  it('renders the service\'s document without its scripts and handlers', async () => {
+    const signature = `e2e-${Date.now()}`
+    const hostile =
+      '<h3 style="text-wrap: nowrap;">2.0.1.0</h3><p onclick="window.hit=1">更快</p><img src="x" onerror="window.hit=2">' +
+      '<script>window.hit=3</script><a href="javascript:window.hit=4">链接</a><iframe src="javascript:parent.hit=5"></iframe>'
+    await fetch(`${inject('serviceUrls').main}/__stand-in/script`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify([
+        { path: '/api/document/category', data: [{ name: '更新日志', children: [{ signature }] }] },
+        { path: `/api/document/files/${signature}`, data: { content: hostile } },
+      ]),
+    })
+    const { context, page } = await openApp(browser, { path: '/#/pages/update/update' })
+    const log = onScreen(page).locator('.update-log__log')
+    await log.getByText('更快').waitFor()
+    await page.waitForTimeout(300)
+
+    const html = await log.innerHTML()
+    expect(html).toContain('<h3 style="">2.0.1.0</h3>')
+    expect(html).not.toMatch(/onclick|onerror|<script|javascript:|<iframe/i)
+    await log.getByText('更快').click()
+    expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()
+    await context.close()
+  })
+})
