@@ -1,4 +1,4 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { kitPlugin } from './kit/app'
@@ -6,6 +6,7 @@ import PageHost from './kit/components/PageHost.vue'
 import { navigateTo, reLaunch, startNavigation, stopNavigation, switchTab } from './kit/navigation'
 import { browserPhone } from './kit/phone/browser'
 import { manifest, pagesConfig, routeTable } from './pages.config'
+import { store } from './store'
 
 const PAGE_ORDER = [
   'pages/index/index',
@@ -124,7 +125,7 @@ describe('every route opens', () => {
 
   beforeAll(async () => {
     history.replaceState(null, '', '/')
-    wrapper = mount(PageHost, { global: { plugins: [kitPlugin] }, attachTo: document.body })
+    wrapper = mount(PageHost, { global: { plugins: [kitPlugin, store] }, attachTo: document.body })
     await startNavigation(pagesConfig)
     await settled()
   })
@@ -146,7 +147,9 @@ describe('every route opens', () => {
     expect(bars).toHaveLength(1)
     expect(bars[0].find('h1').text()).toBe(title.trim())
     expect(frame.find('.kit-nav-bar').exists()).toBe(!OWN_BAR.includes(number))
-    if (title.trim()) expect(frame.text().split(title.trim())).toHaveLength(2)
+    // no second element stands for the title: a page's own heading may name it among other words, a tooltip may name it
+    const standsForTitle = (node: DOMWrapper<Element>) => node.element.children.length === 0 && node.text().trim() === title.trim() && !node.element.closest('[role="tooltip"]')
+    if (title.trim()) expect(frame.findAll('*').filter(standsForTitle)).toHaveLength(1)
   })
 
   it('names the pages that the page trail and the login gate compare', async () => {

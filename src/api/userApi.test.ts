@@ -1,6 +1,7 @@
 // The account API against the stand-in over real HTTP.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LATEST_VERSION, NOTICES } from '../../service/routes/account'
+import { PACKAGE_PATH } from '../../service/routes/appUpdate'
 import { useStandIn } from '../../service/testing'
 import { TEST_USERS } from '../../service/users'
 import { kit } from '@/kit'
@@ -88,7 +89,7 @@ describe('account calls on the main API', () => {
       method: 'GET',
       path: '/api/config/update',
       query: `curr_ver=2.0.0.9&soft_id=morvel_win&source=&os_type=4&ekey=${ekey}`,
-      completes: { url: '/download/zentavo-latest.apk', updateDetails: `${LATEST_VERSION} 版本更新`, force_upgrade: 0 },
+      completes: { url: `${standIn.urls.appUpdate}${PACKAGE_PATH}`, updateDetails: `${LATEST_VERSION} 版本更新`, force_upgrade: 0 },
     },
     {
       name: 'requestBaidu posts the attribution',

@@ -3,8 +3,6 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useStandIn } from '../../../service/testing'
-// the request layer loads first, as at start-up
-import '@/utils/request'
 import { createRootStore } from '@/store'
 import updateAnnoMixin from '@/utils/mixin/updateAnnoMixin'
 import { setStorage } from '@/utils/storage'

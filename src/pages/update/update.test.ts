@@ -3,8 +3,6 @@ import type { Window as HappyWindow } from 'happy-dom'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CHANGE_LOG } from '../../../service/routes/documents'
 import { useStandIn } from '../../../service/testing'
-// the request layer loads first, as at start-up
-import '@/utils/request'
 import { kit } from '@/kit'
 import { createRootStore } from '@/store'
 import { setStorage } from '@/utils/storage'

@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { PACKAGE_PATH } from '../../../../service/routes/appUpdate'
 import { useStandIn } from '../../../../service/testing'
-// the request layer loads first, as at start-up
-import '@/utils/request'
 import { kit } from '@/kit'
 import { kitPlugin } from '@/kit/app'
 import { callHook, type PageQuery } from '@/kit/navigation'
