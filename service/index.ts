@@ -16,9 +16,11 @@ import { appUpdateRoutes } from './routes/appUpdate'
 import { chatRoutes } from './routes/chat'
 import { drawRoutes } from './routes/draw'
 import { mainRoutes } from './routes/main'
+import { payHostRoutes } from './routes/payment'
 import { ossBucketRoutes } from './routes/ossUpload'
 import { imageCdnRoutes, qiniuUploadRoutes } from './routes/qiniuUpload'
 import { staticRoutes } from './routes/static'
+import { ttsRoutes } from './routes/tts'
 import { foreignPageRoutes, webBuildRoutes } from './routes/webBuild'
 import { ServiceState, type RecordedRequest, type ScriptedAnswer } from './state'
 
@@ -37,8 +39,8 @@ const HOST_ROUTES: Record<HostName, HostRoutes> = {
   ocr: noRoutes,
   business: noRoutes,
   square: noRoutes,
-  tts: noRoutes,
-  order: noRoutes,
+  tts: ttsRoutes,
+  order: payHostRoutes,
   appCloud: appCloudRoutes,
   local: foreignPageRoutes,
   music: noRoutes,

@@ -5,6 +5,7 @@ import { accountRoutes } from './account'
 import { convertTaskRoutes } from './chatApi'
 import { documentRoutes } from './documents'
 import { feedbackRoutes } from './feedback'
+import { paymentStatusRoutes } from './payment'
 import { pointRoutes } from './points'
 import { reportRoutes } from './reports'
 
@@ -15,4 +16,5 @@ export function mainRoutes(router: Router, state: ServiceState): void {
   convertTaskRoutes(router, state)
   feedbackRoutes(router, state)
   documentRoutes(router, state)
+  paymentStatusRoutes(router, state)
 }

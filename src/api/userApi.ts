@@ -150,6 +150,11 @@ export function requestCreateOrder<T = { id: number | string }>(order: unknown):
   return request({ url: '/api/order', method: 'post', data: order })
 }
 
+/** Whether an order is paid: `status.code` 1 once it is. */
+export function requestVerifys(orderId: number | string): Promise<{ status?: { code?: unknown } | null }> {
+  return request({ url: `/api/verify-buy?order_id=${encodeURIComponent(String(orderId))}` })
+}
+
 /** The update offer; `query` is encoded by the caller. */
 export function requestUpdate<T = unknown>(query: string): Promise<T> {
   return request({ url: `/api/config/update?${query}` })

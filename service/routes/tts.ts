@@ -1,0 +1,54 @@
+// The speech host: text-to-speech tasks, ready at once, whose result is a short clip on this host.
+import { fail, ok } from '../envelope'
+import type { Router } from '../http'
+import type { ServiceState } from '../state'
+import { bodyOf } from './account'
+
+const CLIP_PATH = '/tts/clip'
+
+/** A quarter second of silence: 8 kHz, 8 bit, mono. */
+function silentWav(): Buffer {
+  const samples = 2000
+  const wav = Buffer.alloc(44 + samples, 0x80)
+  wav.write('RIFF', 0)
+  wav.writeUInt32LE(36 + samples, 4)
+  wav.write('WAVEfmt ', 8)
+  wav.writeUInt32LE(16, 16)
+  wav.writeUInt16LE(1, 20)
+  wav.writeUInt16LE(1, 22)
+  wav.writeUInt32LE(8000, 24)
+  wav.writeUInt32LE(8000, 28)
+  wav.writeUInt16LE(1, 32)
+  wav.writeUInt16LE(8, 34)
+  wav.write('data', 36)
+  wav.writeUInt32LE(samples, 40)
+  return wav
+}
+
+export function ttsRoutes(router: Router, state: ServiceState): void {
+  let nextTask = 1
+  const tasks = new Map<string, string>()
+  state.onReset(() => {
+    tasks.clear()
+    nextTask = 1
+  })
+
+  router.post('/api/ttsServer/task', (ctx) => {
+    const text = bodyOf(ctx).text
+    if (typeof text !== 'string' || !text) return fail(ctx.res, 400, '缺少参数：text')
+    const id = String(nextTask++)
+    tasks.set(id, text)
+    ok(ctx.res, { task_id: id })
+  })
+
+  router.get('/api/ttsServer/task/:id', (ctx) => {
+    if (!tasks.has(ctx.params.id)) return fail(ctx.res, 404, '任务不存在')
+    ok(ctx.res, { status: 2, result: `${state.urls.tts}${CLIP_PATH}/${ctx.params.id}.wav` })
+  })
+
+  router.get(`${CLIP_PATH}/:name`, ({ res }) => {
+    const clip = silentWav()
+    res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': clip.length, 'Access-Control-Allow-Origin': '*' })
+    res.end(clip)
+  })
+}

@@ -1,0 +1,114 @@
+// Stand-ins of the web build's pages that the app's shells show: one page for every shell route
+// (the chat page at the root, the others by their hash route). Each defines the global functions
+// the app calls, lists what it received, and has a button for each kind of message it posts to
+// the app.
+import { sendText, type Router } from '../http'
+import type { ServiceState } from '../state'
+
+/** A file the pages ask the app to save. */
+export const SAMPLE_FILE = '/files/sample.txt'
+export const SAMPLE_FILE_TEXT = 'ZentavoAI sample file\n'
+
+/** The app's calls into its web view that these pages answer. */
+export const APP_CALLS = ['appSetStorage', 'appSendSessionId'] as const
+
+/** A one-pixel PNG, as the pages' picture to save. */
+const PIXEL_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+
+/** Each button's label and the host message it posts; `$origin` is the page's own origin. */
+const HOST_MESSAGES: [string, unknown][] = [
+  ['打开关于我们', { url: '/pages/about/about' }],
+  ['切换到绘画', { url: '/pages/draw/draw' }],
+  ['打开改写', { createPageAction: { path: '/pages/content/content', params: 'rewriting' } }],
+  ['保存图片', { appSaveImgFile: { base64: PIXEL_PNG, downloadName: '网页图片' } }],
+  ['写入存储', { action: 'setStorage', params: { key: 'webNote', value: '来自网页' } }],
+  ['删除存储', { action: 'appRemoveStorage', params: { key: 'webNote' } }],
+  ['脚本加载失败', { action: 'setStorage', params: { key: 'Script_JS_Error', value: 1 } }],
+  ['隐藏标签栏', { action: 'changeTabBar', params: { type: 'hideTabBar' } }],
+  ['显示标签栏', { action: 'changeTabBar', params: { type: 'showTabBar' } }],
+  ['复制文本', { action: 'copyText', params: { text: '网页里复制的文本' } }],
+  ['回到聊天', { action: 'createAppToIndex', params: { session_id: 'web-session-7' } }],
+  ['登录过期', { action: 'overdueToken' }],
+  ['录音权限', { action: 'appGetAudioPermission' }],
+  ['存储权限', { action: 'appGetPermission', params: { permisions: ['android.permission.WRITE_EXTERNAL_STORAGE'], reqPermissionText: '需要存储权限' } }],
+  ['保存文件', { action: 'appSaveFile', params: { url: `$origin${SAMPLE_FILE}`, downloadName: '示例 文件:1', suffix: '.txt' } }],
+  ['保存到相册', { action: 'appSaveFileToDCIM', params: { url: `$origin${SAMPLE_FILE}`, downloadName: '示例文件', suffix: '.txt' } }],
+  ['保存图片动作', { action: 'appSaveImgFile', params: { base64: PIXEL_PNG, downloadName: '网页图片' } }],
+  ['支付订单', { action: 'appWebViewPay', params: { prm: { goods_id: 11, plan_type: 0, source: 'default' } } }],
+]
+
+const ROUTE_TITLES: Record<string, string> = {
+  'pages/index/index': '聊天',
+  'pages/draw/draw': '绘画',
+  'pages/create/create': '智能体',
+  'pages/aiTools/aiTools': '百宝箱',
+  'pages/content/content': '内容创作',
+  'pages/invite/index': '邀请好友',
+}
+
+// The app's origin is the embedding page's, which the referrer carries; calls are taken only from
+// the parent window on that origin, and only for the functions listed in APP_CALLS.
+const shellPage = `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>ZentavoAI</title>
+<style>body{font:14px sans-serif;margin:12px}button{margin:4px}li{word-break:break-all}</style></head>
+<body>
+<h1 id="title"></h1>
+<dl>
+  <dt>路由</dt><dd id="route"></dd>
+  <dt>token</dt><dd id="token"></dd>
+  <dt>type</dt><dd id="type"></dd>
+</dl>
+<div id="buttons"></div>
+<h2>收到的调用</h2>
+<ol id="calls"></ol>
+<script>
+  var APP_CALLS = ${JSON.stringify(APP_CALLS)}
+  var HOST_MESSAGES = ${JSON.stringify(HOST_MESSAGES)}
+  var ROUTE_TITLES = ${JSON.stringify(ROUTE_TITLES)}
+  var appOrigin = document.referrer ? new URL(document.referrer).origin : null
+  var received = []
+
+  var hash = location.hash.replace(/^#\\/?/, '')
+  var route = hash.split('?')[0] || 'pages/index/index'
+  var hashQuery = new URLSearchParams(hash.split('?')[1] || '')
+  document.getElementById('title').textContent = ROUTE_TITLES[route] || '页面不存在'
+  document.getElementById('route').textContent = route
+  document.getElementById('token').textContent = new URLSearchParams(location.search).get('token') || ''
+  document.getElementById('type').textContent = hashQuery.get('type') || ''
+
+  function record(name, data) {
+    received.push({ name: name, data: data })
+    var item = document.createElement('li')
+    item.textContent = name + ' ' + JSON.stringify(data)
+    document.getElementById('calls').appendChild(item)
+  }
+  APP_CALLS.forEach(function (name) {
+    window[name] = function (data) { record(name, data) }
+  })
+  addEventListener('message', function (event) {
+    var call = event.data
+    if (event.source !== parent || event.origin !== appOrigin || !call || APP_CALLS.indexOf(call.name) < 0) return
+    if (typeof window[call.name] === 'function') window[call.name](call.data)
+  })
+
+  function postHost(arg) {
+    if (appOrigin) parent.postMessage({ data: { arg: arg } }, appOrigin)
+  }
+  HOST_MESSAGES.forEach(function (entry) {
+    var button = document.createElement('button')
+    button.type = 'button'
+    button.textContent = entry[0]
+    var arg = JSON.parse(JSON.stringify(entry[1]).split('$origin').join(location.origin))
+    button.addEventListener('click', function () { postHost(arg) })
+    document.getElementById('buttons').appendChild(button)
+  })
+</script>
+</body>
+</html>
+`
+
+export function webBuildPageRoutes(router: Router, _state: ServiceState): void {
+  router.get('/', ({ res }) => sendText(res, 200, shellPage, 'text/html; charset=utf-8'))
+  router.get(SAMPLE_FILE, ({ res }) => sendText(res, 200, SAMPLE_FILE_TEXT))
+}
