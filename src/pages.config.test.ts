@@ -1,9 +1,7 @@
-import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import type { DOMWrapper } from '@vue/test-utils'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { kitPlugin } from './kit/app'
-import PageHost from './kit/components/PageHost.vue'
-import { navigateTo, reLaunch, startNavigation, stopNavigation, switchTab } from './kit/navigation'
+import { navigateTo, reLaunch, switchTab } from './kit/navigation'
+import { mountPageHost, settled, type TestPageHost } from './kit/pageHostTesting'
 import { browserPhone } from './kit/phone/browser'
 import { manifest, pagesConfig, routeTable } from './pages.config'
 import { store } from './store'
@@ -112,35 +110,20 @@ describe('route table', () => {
 })
 
 describe('every route opens', () => {
-  let wrapper: VueWrapper
-
-  async function settled() {
-    for (let i = 0; i < 5; i++) {
-      await nextTick()
-      await new Promise((resolve) => setTimeout(resolve, 0))
-    }
-  }
-
-  const visibleFrame = () => wrapper.findAll('.kit-page').find((frame) => !frame.classes('kit-page--hidden'))!
+  let host: TestPageHost
 
   beforeAll(async () => {
-    history.replaceState(null, '', '/')
-    wrapper = mount(PageHost, { global: { plugins: [kitPlugin, store] }, attachTo: document.body })
-    await startNavigation(pagesConfig)
-    await settled()
+    host = await mountPageHost(pagesConfig, [store])
   })
 
-  afterAll(() => {
-    wrapper.unmount()
-    stopNavigation()
-  })
+  afterAll(() => host.close())
 
   it.each(routeTable.map((route, index) => [index + 1, route.path] as const))('page %i %s shows its title once, on one bar', async (number, path) => {
     const open = TABS.includes(bare(path)) ? switchTab : navigateTo
     await reLaunch({ url: '/pages/notfound/notfound' })
     if (path !== '/pages/notfound/notfound') await open({ url: path })
     await settled()
-    const frame = visibleFrame()
+    const frame = host.onScreen()
     expect(frame.attributes('data-route')).toBe(bare(path))
     const title = routeTable[number - 1].style!.navigationBarTitleText!
     const bars = frame.findAll('header')

@@ -1,16 +1,13 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { kitPlugin } from './app'
-import PageHost from './components/PageHost.vue'
+import { mountPageHost, settled, type TestPageHost } from './pageHostTesting'
 import {
   getCurrentPages,
   navigateBack,
   navigateTo,
   reLaunch,
   redirectTo,
-  startNavigation,
-  stopNavigation,
   switchTab,
   type NavigationConfig,
 } from './navigation'
@@ -70,27 +67,17 @@ const config: NavigationConfig = {
   },
 }
 
+let host: TestPageHost
 let wrapper: VueWrapper
 
-async function settled() {
-  for (let i = 0; i < 5; i++) {
-    await nextTick()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
 
 beforeEach(async () => {
   log = []
-  history.replaceState(null, '', '/')
-  wrapper = mount(PageHost, { global: { plugins: [kitPlugin] }, attachTo: document.body })
-  await startNavigation(config)
-  await settled()
+  host = await mountPageHost(config)
+  wrapper = host.wrapper
 })
 
-afterEach(() => {
-  wrapper.unmount()
-  stopNavigation()
-})
+afterEach(() => host.close())
 
 const routes = () => getCurrentPages().map((page) => page.route)
 const visible = () => wrapper.findAll('.kit-page').filter((frame) => !frame.classes('kit-page--hidden')).map((frame) => frame.attributes('data-route'))

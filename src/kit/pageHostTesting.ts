@@ -1,6 +1,6 @@
 // Page tests: the kit's page host mounted over the app's route table, and the page on screen.
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, type Plugin } from 'vue'
 import { kitPlugin } from './app'
 import PageHost from './components/PageHost.vue'
 import { startNavigation, stopNavigation, type NavigationConfig } from './navigation'
@@ -20,9 +20,10 @@ export interface TestPageHost {
   close(): void
 }
 
-export async function mountPageHost(config: NavigationConfig): Promise<TestPageHost> {
+/** The page host over `config`, with the kit (and any further plugins, such as the store) installed. */
+export async function mountPageHost(config: NavigationConfig, plugins: Plugin[] = []): Promise<TestPageHost> {
   history.replaceState(null, '', '/')
-  const wrapper = mount(PageHost, { global: { plugins: [kitPlugin] }, attachTo: document.body })
+  const wrapper = mount(PageHost, { global: { plugins: [kitPlugin, ...plugins] }, attachTo: document.body })
   await startNavigation(config)
   await settled()
   return {

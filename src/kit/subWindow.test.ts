@@ -1,9 +1,8 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { kitPlugin } from './app'
-import PageHost from './components/PageHost.vue'
-import { navigateBack, navigateTo, reLaunch, startNavigation, stopNavigation, type NavigationConfig } from './navigation'
+import { mountPageHost, settled, type TestPageHost } from './pageHostTesting'
+import { navigateBack, navigateTo, reLaunch, type NavigationConfig } from './navigation'
 import { getSubWindowById, type SubWindowDeclaration } from './subWindow'
 
 let log: string[] = []
@@ -32,30 +31,20 @@ const config: NavigationConfig = {
   ],
 }
 
+let host: TestPageHost
 let wrapper: VueWrapper
 
-async function settled() {
-  for (let i = 0; i < 5; i++) {
-    await nextTick()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
 
 const popup = () => wrapper.find('[data-sub-window="appUpdate"]')
 const shown = () => popup().exists() && (popup().element as HTMLElement).style.display !== 'none'
 
 beforeEach(async () => {
   log = []
-  history.replaceState(null, '', '/')
-  wrapper = mount(PageHost, { global: { plugins: [kitPlugin] }, attachTo: document.body })
-  await startNavigation(config)
-  await settled()
+  host = await mountPageHost(config)
+  wrapper = host.wrapper
 })
 
-afterEach(() => {
-  wrapper.unmount()
-  stopNavigation()
-})
+afterEach(() => host.close())
 
 describe('sub-windows', () => {
   it('mounts the content hidden with its page, then shows and hides it by id', async () => {
