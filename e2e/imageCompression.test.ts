@@ -1,39 +1,26 @@
 // Compression of a real picture in Chromium: a fixture screen served by Vite's dev server.
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { launchBrowser } from './browser'
+import { startFixtureServer, type FixtureServer } from './fixtureServer'
 
 let browser: Browser
-let server: ViteDevServer
-let cacheDir: string
+let server: FixtureServer
 
 beforeAll(async () => {
-  cacheDir = await mkdtemp(join(tmpdir(), 'vite-fixture-'))
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    cacheDir,
-    optimizeDeps: { entries: ['e2e/fixtures/imageCompression.html'] },
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
-  })
-  await server.listen()
+  server = await startFixtureServer('e2e/fixtures/imageCompression.html')
   browser = await launchBrowser()
 })
 
 afterAll(async () => {
   await browser?.close()
   await server?.close()
-  await rm(cacheDir, { recursive: true, force: true })
 })
 
 async function openFixture(deviceScaleFactor: number): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor })
   const page = await context.newPage()
-  await page.goto(new URL('/e2e/fixtures/imageCompression.html', server.resolvedUrls!.local[0]).href)
+  await page.goto(server.url)
   await page.waitForFunction(() => 'compress' in window)
   return { context, page }
 }

@@ -1,13 +1,9 @@
 // Uploads in Chromium against the stand-in: upload progress, pictures drawn on a canvas, and the
 // stored objects read back across origins.
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { HOSTS } from '../service/hosts'
 import { launchBrowser } from './browser'
+import { startFixtureServer, type FixtureServer } from './fixtureServer'
 import type { UploadHarness } from './fixtures/uploads'
 
 declare global {
@@ -16,28 +12,16 @@ declare global {
   }
 }
 
-let server: ViteDevServer
-let cacheDir: string
+let server: FixtureServer
 let browser: Browser
 let page: Page
 
 beforeAll(async () => {
-  // the fixture reaches this run's stand-in, as the built app does
-  const urls = inject('serviceUrls')
-  for (const [host, spec] of Object.entries(HOSTS)) process.env[spec.setting] = urls[host]
-  cacheDir = await mkdtemp(join(tmpdir(), 'vite-fixture-'))
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    cacheDir,
-    optimizeDeps: { entries: ['e2e/fixtures/uploads.html'] },
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
-  })
-  await server.listen()
+  server = await startFixtureServer('e2e/fixtures/uploads.html')
   browser = await launchBrowser()
   page = await browser.newPage()
   page.on('pageerror', (error) => console.error('[page error]', error))
-  await page.goto(new URL('/e2e/fixtures/uploads.html', server.resolvedUrls!.local[0]).href)
+  await page.goto(server.url)
   await page.waitForFunction(() => 'harness' in window)
   await page.evaluate(() => window.harness.setStorage('token', 'tok-e2e'))
 })
@@ -45,7 +29,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
   await server?.close()
-  await rm(cacheDir, { recursive: true, force: true })
 })
 
 describe('uploads in the browser', () => {
