@@ -1,16 +1,13 @@
 // The pay page against the stand-in: the service's pay page for the order, and the payment polled
 // every 3 s until the order is paid.
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { PAY_CONFIRM } from '../../../service/routes/payment'
 import { useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
-import { kitPlugin } from '@/kit/app'
-import PageHost from '@/kit/components/PageHost.vue'
-import { getCurrentPages, navigateBack, navigateTo, startNavigation, stopNavigation } from '@/kit/navigation'
-import { settled } from '@/kit/pageHostTesting'
+import { getCurrentPages, navigateBack, navigateTo } from '@/kit/navigation'
+import { mountPageHost, settled, type TestPageHost } from '@/kit/pageHostTesting'
 import { store } from '@/store'
 import { ekey } from '@/utils/clientKey'
 import { payPageUrl } from '@/utils/payPageParams'
@@ -20,8 +17,8 @@ const standIn = useStandIn()
 
 const Start = defineComponent({ name: 'start', render: () => h('p', 'start') })
 
-let wrapper: VueWrapper | undefined
-let toast: ReturnType<typeof vi.spyOn>
+let host: TestPageHost | undefined
+let toast: MockInstance<typeof kit.showToast>
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
@@ -29,31 +26,31 @@ beforeEach(async () => {
   setStorage('token', TEST_USERS.member.token)
   setStorage('soft_id', 'morvel_win')
   toast = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
-  history.replaceState(null, '', '/')
-  wrapper = mount(PageHost, { global: { plugins: [kitPlugin, store] }, attachTo: document.body })
-  await startNavigation({
-    entry: 'pages/start/start',
-    pages: [
-      { path: 'pages/start/start', load: async () => Start },
-      { path: 'pages/webView/webView', load: () => import('./webView.vue') },
-    ],
-  })
-  await settled()
+  host = await mountPageHost(
+    {
+      entry: 'pages/start/start',
+      pages: [
+        { path: 'pages/start/start', load: async () => Start },
+        { path: 'pages/webView/webView', load: () => import('./webView.vue') },
+      ],
+    },
+    [store],
+  )
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  wrapper?.unmount()
-  stopNavigation()
+  host?.close()
 })
 
 const routes = () => getCurrentPages().map((entry) => entry.route)
+const paidToasts = () => toast.mock.calls.filter(([options]) => options.title === '支付成功')
 const verifyCalls = () => standIn.state.requests.filter((call) => call.path === '/api/verify-buy')
 
 async function openPayPage(url: string) {
   await navigateTo({ url })
   await settled()
-  return wrapper!.find('.kit-page:not(.kit-page--hidden) iframe')
+  return host!.onScreen().find('iframe')
 }
 
 /** One poll's tick, and its answer. */
@@ -90,7 +87,7 @@ describe('pay page', () => {
     vi.advanceTimersByTime(9000)
     await settled()
     expect(verifyCalls()).toHaveLength(3)
-    expect(toast.mock.calls.filter(([options]) => (options as { title: string }).title === '支付成功')).toHaveLength(1)
+    expect(paidToasts()).toHaveLength(1)
   })
 
   it('acts on the first paid answer only, also when several polls are answered together', async () => {
@@ -102,7 +99,7 @@ describe('pay page', () => {
     await vi.waitFor(() => expect(routes()).toEqual(['pages/start/start']))
     await vi.waitFor(() => expect(verifyCalls()).toHaveLength(2))
     await new Promise((resolve) => setTimeout(resolve, 300))
-    expect(toast.mock.calls.filter(([options]) => (options as { title: string }).title === '支付成功')).toHaveLength(1)
+    expect(paidToasts()).toHaveLength(1)
     expect(routes()).toEqual(['pages/start/start'])
   })
 
