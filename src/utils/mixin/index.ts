@@ -4,10 +4,9 @@
 import { defineComponent } from 'vue'
 import { mapMutations, mapState } from 'vuex'
 import { taskShare } from '@/api/pointsApi'
-import { getFestivalID } from '@/api/userApi'
+import { fetchFestivalCampaign } from '@/components/festivalDiscount/festival'
 import { kit } from '@/kit'
 import { onWebViewMessage, type WebViewMessageEvent } from '@/kit/webview'
-import type { FestivalOption } from '@/store'
 import {
   appGetAudioPermission,
   appGetPermission,
@@ -178,9 +177,7 @@ export default defineComponent({
       if (!this.$refs.festivalDiscount) return
       let festivalID = 1
       try {
-        const [, response] = await getFestivalID<Partial<FestivalOption>>()
-        // only a campaign record counts: an error page's body is none
-        const campaign = response?.statusCode === 200 && response.data && typeof response.data === 'object' ? response.data : null
+        const campaign = await fetchFestivalCampaign()
         festivalID = campaign?.festivalID || 1
         if (campaign) this.setFestivalOption(campaign)
       } catch (error) {
