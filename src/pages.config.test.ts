@@ -5,6 +5,7 @@ import { mountPageHost, settled, type TestPageHost } from './kit/pageHostTesting
 import { browserPhone } from './kit/phone/browser'
 import { manifest, pagesConfig, routeTable } from './pages.config'
 import { store } from './store'
+import { setStorage } from './utils/storage'
 
 const PAGE_ORDER = [
   'pages/index/index',
@@ -113,6 +114,8 @@ describe('every route opens', () => {
   let host: TestPageHost
 
   beforeAll(async () => {
+    // the shells send a visitor without a login to the login page
+    setStorage('token', 'tok-member-10001')
     host = await mountPageHost(pagesConfig, [store])
   })
 

@@ -6,13 +6,14 @@ import { usePhone } from '@/kit/phone'
 import { browserPhone } from '@/kit/phone/browser'
 import { FakePhone } from '@/kit/phone/fake'
 import { pagesConfig } from '@/pages.config'
+import { store } from '@/store'
 import { getStorage, setStorage } from '@/utils/storage'
 
 let host: TestPageHost
 let phone: FakePhone
 
 beforeAll(async () => {
-  host = await mountPageHost(pagesConfig)
+  host = await mountPageHost(pagesConfig, [store])
 })
 
 afterAll(() => {
@@ -21,6 +22,8 @@ afterAll(() => {
 })
 
 beforeEach(() => {
+  // the chat tab sends a visitor without a login to the login page
+  setStorage('token', 'tok-member-10001')
   phone = new FakePhone()
   phone.appInfo = { ...phone.appInfo, versionName: '2.0.3.1' }
   usePhone(phone)
