@@ -11,6 +11,7 @@ export default defineConfig({
   css: {
     postcss: { plugins: [postcssRpx()] },
   },
-  server: { port: 5173, strictPort: true },
+  // browser-test builds land in dist-e2e; the dev server has nothing to reload for them
+  server: { port: 5173, strictPort: true, watch: { ignored: ['**/dist-e2e/**'] } },
   build: { target: 'es2022' },
 })
