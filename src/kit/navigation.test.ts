@@ -139,6 +139,17 @@ describe('page stack', () => {
     expect(visible()).toEqual(['pages/home/home'])
   })
 
+  it('switching to the tab page under the open pages shows that page again, not a second one', async () => {
+    await wrapper.find('.page-home').trigger('click')
+    await navigateTo({ url: '/pages/detail/detail' })
+    log = []
+    await switchTab({ url: '/pages/home/home' })
+    expect(log).toEqual(['detail:onUnload', 'mixinA:onShow', 'mixinB:onShow', 'home:onShow'])
+    expect(routes()).toEqual(['pages/home/home'])
+    await settled()
+    expect(wrapper.findAll('.page-home').map((page) => page.text())).toEqual(['home 1'])
+  })
+
   it('redirects in place and relaunches from nothing', async () => {
     await navigateTo({ url: '/pages/detail/detail' })
     log = []

@@ -252,7 +252,10 @@ export function switchTab(options: UrlOptions): Promise<{ errMsg: string }> {
     serial(async () => {
       const target = check('switchTab', options.url, true)
       const alive = navigation.aliveTabs.find((page) => page.route === target.path)
-      const entry = alive ?? (await createEntry(target.path, {}))
+      // a tab page under the pages opened from it is the same page, not a second one
+      const inStack = navigation.stack.find((page) => page.route === target.path)
+      const entry = inStack ?? alive ?? (await createEntry(target.path, {}))
+      const wasOnTop = top() === entry
       const pages = [...navigation.stack].reverse()
       for (const page of pages) {
         if (page === entry) continue
@@ -263,6 +266,7 @@ export function switchTab(options: UrlOptions): Promise<{ errMsg: string }> {
         } else unload(page)
       }
       if (top() === entry) {
+        if (!wasOnTop) callHook(entry.$vm, 'onShow')
         syncAddress('replace')
         return { errMsg: 'switchTab:ok' }
       }
