@@ -29,14 +29,18 @@ interface OpenOptions {
   path?: string
   /** "ask": leave the privacy prompt on screen for the test to answer. */
   privacy?: 'agree' | 'ask'
+  /** A login token stored before the app starts: the shells send visitors to the login page. */
+  token?: string
 }
 
 /** A fresh phone-sized context (empty storage) with the app open at its first page, the privacy prompt agreed to. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const appUrl = new URL(options.path ?? '/', inject('appUrl'))
+  const storageState = options.token ? { cookies: [], origins: [{ origin: appUrl.origin, localStorage: [{ name: 'zv:token', value: JSON.stringify({ v: options.token }) }] }] } : undefined
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState })
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('[page error]', error))
-  await page.goto(new URL(options.path ?? '/', inject('appUrl')).href)
+  await page.goto(appUrl.href)
   if (options.privacy !== 'ask') await page.getByRole('button', { name: '同意', exact: true }).click()
   return { context, page }
 }

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { TEST_USERS } from '../service/users'
 import { launchBrowser, openApp, readStorage } from './browser'
 
 let browser: Browser
@@ -16,7 +17,7 @@ const EKEY = /^(7\d{3}|[89]\d{3})[a-z0-9]{8}[123]\d{3}$/
 
 describe('the road to the service', () => {
   it('stores a client key drawn at start-up, and a new launch draws a new one', async () => {
-    const { context, page } = await openApp(browser)
+    const { context, page } = await openApp(browser, { token: TEST_USERS.member.token })
     await page.locator('[data-route="pages/index/index"]').waitFor()
     const first = (await readStorage(page)).ekey
     expect(first).toMatch(EKEY)

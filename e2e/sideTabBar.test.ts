@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { TEST_USERS } from '../service/users'
 import { launchBrowser, openApp } from './browser'
 
 let browser: Browser
@@ -29,7 +30,7 @@ async function resizeTo(page: Page, width: number) {
 
 describe('side tab bar', () => {
   it('takes the kit tab bar\'s place while the window is 1000 px wide or more', async () => {
-    const { context, page } = await openApp(browser, { viewport: { width: 900, height: 800 } })
+    const { context, page } = await openApp(browser, { viewport: { width: 900, height: 800 }, token: TEST_USERS.member.token })
     await onRoute(page, 'pages/index/index')
     await kitTabBar(page).waitFor()
 
@@ -50,10 +51,10 @@ describe('side tab bar', () => {
     await resizeTo(page, 1280)
     await sideBar(page).waitFor()
 
-    // the chat tab it leads to keeps the kit tab bar hidden: the side bar took its place
+    // the chat tab it leads to holds no side bar: mounting it shows the kit tab bar
     await sideBar(page).getByRole('button', { name: '聊天' }).click()
     await onRoute(page, 'pages/index/index')
-    expect(await kitTabBar(page).count()).toBe(0)
+    await kitTabBar(page).waitFor()
 
     // narrow again, the side bar gives the place back
     await toUpdateLog(page)

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { TEST_USERS } from '../service/users'
 import { launchBrowser, openApp, readStorage } from './browser'
 
 let browser: Browser
@@ -14,7 +15,7 @@ afterAll(async () => {
 
 describe('start-up', () => {
   it('opens the entry page on a phone and runs the launch routine', async () => {
-    const { context, page } = await openApp(browser)
+    const { context, page } = await openApp(browser, { token: TEST_USERS.member.token })
     await page.locator('[data-route="pages/index/index"]').waitFor()
     expect(await page.locator('.kit-nav-title').textContent()).toBe('ZentavoAI智能助手 ')
     expect(page.url()).toContain('#/pages/index/index')
@@ -27,7 +28,7 @@ describe('start-up', () => {
   })
 
   it('keeps its device code across a reload', async () => {
-    const { context, page } = await openApp(browser)
+    const { context, page } = await openApp(browser, { token: TEST_USERS.member.token })
     await page.locator('[data-route="pages/index/index"]').waitFor()
     const first = (await readStorage(page)).deviceCode
     await page.reload()

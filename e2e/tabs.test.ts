@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { TEST_USERS } from '../service/users'
 import { launchBrowser, openApp } from './browser'
 
 let browser: Browser
@@ -20,7 +21,7 @@ async function tabIcons(page: Page): Promise<{ src: string; drawn: boolean }[]> 
 
 describe('tab bar', () => {
   it('opens at the chat tab and switches through the five tabs with their titles', async () => {
-    const { context, page } = await openApp(browser)
+    const { context, page } = await openApp(browser, { token: TEST_USERS.member.token })
     await onScreen(page).locator('.kit-nav-title').waitFor()
     expect(await onScreen(page).getAttribute('data-route')).toBe('pages/index/index')
     expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('聊天')

@@ -1,0 +1,182 @@
+// The web-view shells in Chromium against the built app and the stand-in's web build pages: what
+// the tabs load, the storage mirror, the host messages of an embedded page, the retry box and the
+// dialogue handed to the embedded chat.
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import { SAMPLE_FILE_TEXT } from '../service/routes/webBuildPages'
+import { TEST_USERS } from '../service/users'
+import { launchBrowser, openApp, readStorage } from './browser'
+
+const TOKEN = TEST_USERS.member.token
+
+let browser: Browser
+let context: BrowserContext | undefined
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterEach(async () => {
+  await context?.close()
+  context = undefined
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+const webBuild = () => new URL(inject('serviceUrls').web).origin
+const payHost = () => new URL(inject('serviceUrls').order).origin
+
+/** The app on its chat tab, logged in. */
+async function openLoggedIn(): Promise<Page> {
+  const opened = await openApp(browser, { token: TOKEN })
+  context = opened.context
+  const { page } = opened
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(inject('appUrl')).origin })
+  await onRoute(page, 'pages/index/index')
+  return page
+}
+
+const onRoute = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`).waitFor()
+const toast = (page: Page, text: string) => page.locator('.kit-toast').getByText(text, { exact: true }).waitFor()
+const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click()
+
+/** The web build's frame whose address passes `test`, once it has loaded. */
+async function webFrame(page: Page, test: (url: URL) => boolean): Promise<Frame> {
+  let found: Frame | undefined
+  await expect
+    .poll(() => {
+      found = page.frames().find((frame) => frame.url().startsWith(webBuild()) && test(new URL(frame.url())))
+      return found
+    })
+    .toBeTruthy()
+  await found!.locator('#title').waitFor()
+  return found!
+}
+
+const chatFrame = (page: Page) => webFrame(page, (url) => url.hash === '')
+const received = (frame: Frame) => frame.evaluate(() => (window as unknown as { received: { name: string; data: unknown }[] }).received)
+const mirrored = async (frame: Frame, key: string) => (await received(frame)).filter((call) => call.name === 'appSetStorage' && (call.data as { key: string }).key === key)
+
+async function serviceCalls(path: string): Promise<{ path: string; body: unknown }[]> {
+  const answer = await fetch(`${inject('serviceUrls').main}/__stand-in/requests`)
+  return ((await answer.json()) as { path: string; body: unknown }[]).filter((call) => call.path === path)
+}
+
+describe('the chat tab', () => {
+  it('loads the web build with the stored token, and mirrors the storage into it on every show', async () => {
+    const page = await openLoggedIn()
+    const chat = await chatFrame(page)
+    expect(chat.url()).toBe(`${webBuild()}/?token=${TOKEN}`)
+    expect(await chat.locator('#title').textContent()).toBe('聊天')
+    expect(await chat.locator('#token').textContent()).toBe(TOKEN)
+
+    // a key the embedded page stores comes back with the next show, as every stored key does
+    await chat.getByRole('button', { name: '写入存储' }).click()
+    await expect.poll(async () => (await readStorage(page)).webNote).toBe('来自网页')
+    const before = (await mirrored(chat, 'token')).length
+    await tab(page, '绘画')
+    await onRoute(page, 'pages/draw/draw')
+    await tab(page, '聊天')
+    await onRoute(page, 'pages/index/index')
+    await expect.poll(async () => (await mirrored(chat, 'token')).length).toBe(before + 1)
+    expect(await mirrored(chat, 'webNote')).toEqual([{ name: 'appSetStorage', data: { key: 'webNote', value: '来自网页' } }])
+    await chat.locator('#calls').getByText('appSetStorage {"key":"token"', { exact: false }).first().waitFor()
+  })
+
+  it('shows the retry box when the embedded page reports a failed script, and the retry brings the web view back', async () => {
+    const page = await openLoggedIn()
+    const chat = await chatFrame(page)
+    await chat.getByRole('button', { name: '脚本加载失败' }).click()
+    const retry = page.getByRole('button', { name: '请点击这里重试' })
+    await retry.waitFor()
+    expect(await page.locator('.kit-page:not(.kit-page--hidden) iframe').count()).toBe(0)
+    expect((await readStorage(page)).Script_JS_Error).toBeUndefined()
+
+    await retry.click()
+    const again = await chatFrame(page)
+    expect(await again.locator('#title').textContent()).toBe('聊天')
+    expect(await retry.count()).toBe(0)
+  })
+})
+
+describe('host messages of an embedded page', () => {
+  it('open an app page, switch tab, copy text and save a file', async () => {
+    const page = await openLoggedIn()
+    const chat = await chatFrame(page)
+
+    await chat.getByRole('button', { name: '打开关于我们' }).click()
+    await onRoute(page, 'pages/about/about')
+    await page.goBack()
+    await onRoute(page, 'pages/index/index')
+
+    await chat.getByRole('button', { name: '切换到绘画' }).click()
+    await onRoute(page, 'pages/draw/draw')
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('绘画')
+    const draw = await webFrame(page, (url) => url.hash === '#/pages/draw/draw')
+    expect(await draw.locator('#title').textContent()).toBe('绘画')
+    await tab(page, '聊天')
+    await onRoute(page, 'pages/index/index')
+
+    await chat.getByRole('button', { name: '复制文本' }).click()
+    await toast(page, '复制成功，请打开电脑浏览器粘贴前往~')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('网页里复制的文本')
+
+    const download = page.waitForEvent('download')
+    await chat.getByRole('button', { name: '保存文件' }).click()
+    const file = await download
+    expect(file.suggestedFilename()).toBe('示例-文件-1.txt')
+    const stream = await file.createReadStream()
+    const chunks: Buffer[] = []
+    for await (const chunk of stream) chunks.push(chunk as Buffer)
+    expect(Buffer.concat(chunks).toString()).toBe(SAMPLE_FILE_TEXT)
+    await toast(page, '文件保存成功')
+  })
+
+  it('pay an order: the order is created, the pay page shown, and the paid order brings the user back', async () => {
+    const page = await openLoggedIn()
+    const chat = await chatFrame(page)
+    const ordersBefore = (await serviceCalls('/api/order')).length
+
+    await chat.getByRole('button', { name: '支付订单' }).click()
+    await onRoute(page, 'pages/webView/webView')
+    const orders = await serviceCalls('/api/order')
+    expect(orders.length).toBe(ordersBefore + 1)
+    expect(orders.at(-1)!.body).toEqual({ goods_id: 11, plan_type: 0, source: 'default' })
+    expect((await readStorage(page)).isPay).toBe(1)
+    expect((await readStorage(page)).couponIsScan).toBe(true)
+
+    let payFrame: Frame | undefined
+    await expect.poll(() => (payFrame = page.frames().find((frame) => frame.url().startsWith(`${payHost()}/pay/pay.html`)))).toBeTruthy()
+    const query = new URL(payFrame!.url()).searchParams
+    expect([...query.keys()]).toEqual(['order_id', 'env', 'soft_id', 'ekey'])
+    expect(query.get('env')).toBe('app')
+    await payFrame!.locator('#order').getByText(query.get('order_id')!).waitFor()
+
+    await payFrame!.getByRole('button', { name: '确认支付' }).click()
+    await payFrame!.getByText('支付成功').waitFor()
+    await toast(page, '支付成功')
+    await onRoute(page, 'pages/index/index')
+  })
+})
+
+describe('a dialogue handed from an app page', () => {
+  it('reaches the embedded chat page', async () => {
+    const page = await openLoggedIn()
+    const chat = await chatFrame(page)
+
+    await chat.getByRole('button', { name: '打开改写' }).click()
+    await onRoute(page, 'pages/content/content')
+    expect(await page.locator('.kit-page:not(.kit-page--hidden) .kit-nav-title').textContent()).toBe('改写')
+    const content = await webFrame(page, (url) => url.hash === '#/pages/content/content?type=rewriting')
+    expect(await content.locator('#type').textContent()).toBe('rewriting')
+
+    await content.getByRole('button', { name: '回到聊天' }).click()
+    await onRoute(page, 'pages/index/index')
+    await expect.poll(async () => (await received(chat)).filter((call) => call.name === 'appSendSessionId')).toEqual([
+      { name: 'appSendSessionId', data: { session_id: 'web-session-7' } },
+    ])
+    expect((await readStorage(page)).fromAppSessionId).toBeUndefined()
+  })
+})
