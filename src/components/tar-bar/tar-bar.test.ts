@@ -198,6 +198,11 @@ describe('side tab bar: its entries', () => {
     await entry(page, '个人中心').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/invite/index' })
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' })
+
+    expect(page.find('[aria-label="充值"]').exists()).toBe(false)
+    ;(bar(page).vm as unknown as { openRecharge(): void }).openRecharge()
+    await flushPromises()
+    expect(page.find('[aria-label="充值"]').isVisible()).toBe(true)
     expect((page.vm as unknown as { logins: number }).logins).toBe(0)
   })
 
