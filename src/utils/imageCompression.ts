@@ -17,6 +17,8 @@ export type CompressionOwner = Pick<ComponentPublicInstance, '$el'> & { cWidth?:
 const DEFAULT_BOUND = 1100
 /** Time for the owner's view to take the canvas's new size before the draw. */
 const DRAW_DELAY = 300
+/** The export follows the issued draw after this long. */
+const EXPORT_DELAY = 1000
 
 /**
  * The size a picture is drawn at: its natural size, or scaled down to the box (divided by the whole
@@ -60,8 +62,8 @@ export async function compressionIamge(canvasId: string, owner: CompressionOwner
     const context = createCanvasContext(canvasId, owner)
     context.clearRect(0, 0, size.width, size.height)
     context.drawImage(src, 0, 0, size.width, size.height)
-    // export once the picture is on the canvas: an export before that would be blank
-    const exported = context.draw(false).then(() => canvasToTempFilePath({ canvasId }, owner))
+    // the fixed delay, and never before the picture is on the canvas: an export before that would be blank
+    const exported = Promise.all([context.draw(false), sleep(EXPORT_DELAY)]).then(() => canvasToTempFilePath({ canvasId }, owner))
     const { tempFilePath } = await exported.catch(logged('canvas export'))
     return tempFilePath
   } finally {
