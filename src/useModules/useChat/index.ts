@@ -212,7 +212,10 @@ export function useChat() {
     const messages = buildTurnMessages(chatList, options)
     const request = buildTurnRequest({ model, gptParams, messages, options, sessionId: sessionIdOfTurn() })
     const client = new StreamChatRequest({ url: streamUrl(), data: request })
-    answerHandle = client.abortController
+    const handle = client.abortController
+    answerHandle = handle
+    // a stopped answer still types out what it had read: once a newer turn runs, the status is that turn's
+    const ownsStatus = () => !answerHandle || answerHandle === handle
     chatStatus.isReplying = true
     chatStatus.isAwaiting = true
 
@@ -258,8 +261,10 @@ export function useChat() {
     }
 
     const endTurn = () => {
-      chatStatus.isAwaiting = false
-      chatStatus.isReplying = false
+      if (ownsStatus()) {
+        chatStatus.isAwaiting = false
+        chatStatus.isReplying = false
+      }
       answer.isDone = true
       status.isCanAutoPlayVoice = false
     }
@@ -305,7 +310,7 @@ export function useChat() {
       {
         accept: (piece) => {
           if (typeof piece !== 'string') return takeChunk(piece)
-          chatStatus.isAwaiting = false
+          if (ownsStatus()) chatStatus.isAwaiting = false
           answer.content += piece
         },
         reset: () => {

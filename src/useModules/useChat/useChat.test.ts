@@ -459,6 +459,21 @@ describe('stopping', () => {
     expect(turnPosts()).toHaveLength(1)
     expect(callsTo(SAVE_PATH)).toEqual([])
   })
+
+  it('the stopped answer ending after the next question was sent leaves that turn replying', async () => {
+    const chat = useChat()
+    chat.sendMsg(`${STREAM_MARKERS.slow} 问题`)
+    const stopped = chat.chatList[1]
+    await vi.waitFor(() => expect(stopped.content).not.toBe(''), WAIT)
+    chat.stopAbort()
+    chat.sendMsg(`${STREAM_MARKERS.slow} 下一个问题`)
+    const next = chat.chatList[chat.chatList.length - 1]
+    await vi.waitFor(() => expect(stopped.isDone).toBe(true), WAIT)
+    expect(next.isDone).toBe(false)
+    expect(chat.chatStatus).toMatchObject({ isReplying: true, isAwaiting: next.content === '' })
+    chat.stopAbort()
+    await settled(chat)
+  })
 })
 
 describe('history', () => {
