@@ -270,8 +270,13 @@ export function useChat() {
     }
 
     const finish = async () => {
+      // the typesetter loads with the first formula: the turn replies until then, so that no next
+      // question comes between this answer and its saving (which takes the last two messages)
+      const converted = await convertFormulaDelimiters(answer.content).catch((error: unknown) => {
+        console.error('convert formula delimiters', error)
+        return { text: answer.content, hasFormula: false }
+      })
       endTurn()
-      const converted = await convertFormulaDelimiters(answer.content)
       answer.content = converted.text
       if (converted.hasFormula) answer.useRichView = true
       await saveChat({ user_want: userWant, question_pendant: options.questionPrefix })

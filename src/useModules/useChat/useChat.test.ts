@@ -45,6 +45,19 @@ await vi.hoisted(async () => {
   globalThis.localStorage = new Window().localStorage
 })
 
+/** The end of an answer waits for this before converting, as while the typesetter loads. */
+const typesetter = vi.hoisted(() => ({ loaded: Promise.resolve() }))
+vi.mock('./formula', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./formula')>()
+  return {
+    ...actual,
+    convertFormulaDelimiters: async (text: string) => {
+      await typesetter.loaded
+      return actual.convertFormulaDelimiters(text)
+    },
+  }
+})
+
 const standIn = useStandIn()
 
 /** Long enough for a request under way to reach the stand-in. */
@@ -263,6 +276,24 @@ describe('an answer as the stream plays', () => {
     await vi.waitFor(() => expect(bodiesTo(EDIT_PATH)).toEqual([{ message_id: id, related_issues: RELATED_QUESTIONS }]), WAIT)
     const { requests } = standIn.state
     expect(requests.indexOf(callsTo(SAVE_PATH)[0])).toBeLessThan(requests.indexOf(callsTo(EDIT_PATH)[0]))
+  })
+
+  it('replies until the typesetter has converted the answer, so a question sent right after does not take its saving', async () => {
+    const chat = useChat()
+    let load!: () => void
+    typesetter.loaded = new Promise((resolve) => (load = resolve))
+    chat.sendMsg(QUESTION)
+    const answer = chat.chatList[1]
+    await vi.waitFor(() => expect(answer.content).toBe(ORDINARY_ANSWER), WAIT)
+    setTimeout(load, 100)
+    await vi.waitFor(() => expect(chat.chatStatus.isReplying).toBe(false), WAIT)
+    chat.sendMsg('下一个问题')
+    await settled(chat)
+    const saved = await saves(2)
+    expect(saved.map((turn) => [turn.question, turn.answer])).toEqual([
+      [QUESTION, ORDINARY_ANSWER],
+      ['下一个问题', ORDINARY_ANSWER],
+    ])
   })
 
   it("names a bound new dialogue after its first question and saves under the bound session with the command's fields", async () => {
