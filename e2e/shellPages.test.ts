@@ -75,7 +75,7 @@ describe('download page', () => {
     await tiles.getByText('下载ZentavoAI客户端').waitFor()
 
     await tiles.getByRole('button', { name: 'IOS客户端' }).hover()
-    await tiles.locator('.download__qr svg path').waitFor()
+    expect(await tiles.locator('.download__qr img').getAttribute('src')).toMatch(/^data:image\/png;base64,/)
     await tiles.getByRole('button', { name: 'Windows客户端' }).hover()
     expect(await tiles.locator('.download__qr').count()).toBe(0)
 
