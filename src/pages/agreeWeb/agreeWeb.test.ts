@@ -3,13 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { reLaunch } from '@/kit/navigation'
 import { mountPageHost, settled, type TestPageHost } from '@/kit/pageHostTesting'
 import { pagesConfig } from '@/pages.config'
+import { store } from '@/store'
 import { ABOUT_US_FEEDBACK_LINK, CONTACT_LINK } from '@/utils/constant'
 import { PRIVACY_POLICY_LINK, SERVICE_AGREEMENT_LINK } from '@/utils/documentLinks'
 
 let host: TestPageHost
 
 beforeAll(async () => {
-  host = await mountPageHost(pagesConfig)
+  // the app's pages read the root store, as they do in the app
+  host = await mountPageHost(pagesConfig, [store])
 })
 
 afterAll(() => host.close())
