@@ -16,13 +16,11 @@ afterAll(async () => {
 
 /** The app opened at a page's address, logged in with the token (and the stored user record) when asked for. */
 async function openPage(path: string, options: { token?: string } = {}) {
-  const { context, page } = await openApp(browser, { path: `/#/${path}` })
+  // the login is stored before the app starts: pages with the page mixin send visitors to the login page
+  const { context, page } = await openApp(browser, { path: `/#/${path}`, token: options.token })
   page.on('pageerror', (error) => errors.push(error))
   if (options.token) {
-    await page.evaluate((token) => {
-      localStorage.setItem('zv:token', JSON.stringify({ v: token }))
-      localStorage.setItem('zv:userData', JSON.stringify({ v: { uid: 10001, nickname: '测试用户' } }))
-    }, options.token)
+    await page.evaluate(() => localStorage.setItem('zv:userData', JSON.stringify({ v: { uid: 10001, nickname: '测试用户' } })))
     await page.reload()
   }
   await onScreen(page).waitFor()
