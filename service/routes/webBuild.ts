@@ -4,13 +4,13 @@ import { sendJson, sendText, type Router } from '../http'
 import type { ServiceState } from '../state'
 import { webBuildPageRoutes } from './webBuildPages'
 
-/** The running campaign of the web build's "/app/festivalID.json". */
+/** The running campaign of the web build's "/app/festivalID.json"; unlike the app's built-in one, so a read campaign shows. */
 export const FESTIVAL_CAMPAIGN = {
-  festivalID: 2,
-  discountText: '双11优惠券￥',
-  mainImg: '/static/images/buy/festival-main-1111.png',
+  festivalID: 4,
+  discountText: '新春优惠券￥',
+  mainImg: '/static/images/buy/festival-main-spring.png',
   subImg: '/static/images/buy/festival-main2.svg',
-  endTime: '2077-11-21 00:00:02',
+  endTime: '2099-02-01 00:00:00',
   type: 'festival',
 }
 
