@@ -121,8 +121,8 @@ function serveHost(host: HostName, state: ServiceState, log: boolean): Server {
         rawBody,
         params: {},
       }
-      // some main-API paths carry the login token in their query: it stays out of the log
-      if (log) console.log(`[stand-in ${host}] ${method} ${(req.url ?? '').replace(/([?&]token=)[^&#]*/gi, '$1***')}`)
+      // some main-API paths carry the login token, a password or an SMS code in their query: they stay out of the log
+      if (log) console.log(`[stand-in ${host}] ${method} ${(req.url ?? '').replace(/([?&](?:token|password|code)=)[^&#]*/gi, '$1***')}`)
       if (!ctx.path.startsWith(CONTROL_PREFIX)) {
         state.requests.push(record(host, ctx))
         const script = state.takeScript(host, method, ctx.path)
@@ -142,6 +142,7 @@ function serveHost(host: HostName, state: ServiceState, log: boolean): Server {
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const state = new ServiceState()
+  state.log = !!options.log
   const hostname = options.hostname ?? '127.0.0.1'
   const servers: Server[] = []
   const urls = state.urls

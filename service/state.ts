@@ -46,6 +46,8 @@ export class ServiceState {
   scripts: ScriptedAnswer[] = []
   /** Address of each host once the stand-in listens, for answers that name another host. */
   urls = {} as Record<HostName, string>
+  /** Print what a person at the console needs (the SMS codes sent). */
+  log = false
 
   private resetHooks: (() => void)[] = []
 

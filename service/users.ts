@@ -1,5 +1,6 @@
-// The stand-in's users: fixed test accounts, found by the login token that a call carries
-// (the raw token as "Authorization", or "?token=" on the paths that take it in the query).
+// The stand-in's users: fixed test accounts and the users who sign up by phone during a run, found
+// by the login token that a call carries (the raw token as "Authorization", or "?token=" on the
+// paths that take it in the query).
 import type { Ctx } from './http'
 
 export interface TestUser {
@@ -68,10 +69,36 @@ export const TEST_USERS = {
 
 export type TestUserName = keyof typeof TEST_USERS
 
+/** Users that signed up through the phone login during this run, by token. */
+const registered = new Map<string, TestUser>()
+
+/** Signs up a new non-member with the phone number; `uid` and `token` are the stand-in's choice. */
+export function registerPhoneUser(phone: string, uid: number, token: string, registerDate: string): TestUser {
+  const user: TestUser = {
+    token,
+    profile: { uid, nickname: `用户${phone.slice(-4)}`, avatar: '/static/images/avatar.png', openid: '', unionid: '', bind_phone: phone, register_date: registerDate },
+    vip: { status: 0, permanent: 0, expiry: '' },
+    partner: { status: 0 },
+    referrerId: null,
+  }
+  registered.set(token, user)
+  return user
+}
+
+/** Forgets the users signed up during this run. */
+export function forgetRegisteredUsers(): void {
+  registered.clear()
+}
+
+/** The user whose bound phone is the number: a test account or one signed up during this run. */
+export function userByPhone(phone: string): TestUser | undefined {
+  return [...Object.values(TEST_USERS), ...registered.values()].find((user) => user.token && user.profile.bind_phone === phone)
+}
+
 /** The user a token belongs to; none for an empty or unknown token. */
 export function userByToken(token: string | null | undefined): TestUser | undefined {
   if (!token) return undefined
-  return Object.values(TEST_USERS).find((user) => user.token === token)
+  return Object.values(TEST_USERS).find((user) => user.token === token) ?? registered.get(token)
 }
 
 /** The user of a call: by its "Authorization" field, else by its "token" query parameter. */

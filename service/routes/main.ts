@@ -5,12 +5,14 @@ import { accountRoutes } from './account'
 import { convertTaskRoutes } from './chatApi'
 import { documentRoutes } from './documents'
 import { feedbackRoutes } from './feedback'
+import { loginRoutes } from './login'
 import { paymentStatusRoutes } from './payment'
 import { pointRoutes } from './points'
 import { reportRoutes } from './reports'
 
 export function mainRoutes(router: Router, state: ServiceState): void {
   accountRoutes(router, state)
+  loginRoutes(router, state)
   reportRoutes(router, state)
   pointRoutes(router, state)
   convertTaskRoutes(router, state)

@@ -2,14 +2,31 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LATEST_VERSION, NOTICES } from '../../service/routes/account'
 import { PACKAGE_PATH } from '../../service/routes/appUpdate'
+import { MEMBER_PASSWORD, MEMBER_WECHAT_CODE, SMS_CODE_VALID_MS, type SentSms } from '../../service/routes/login'
 import { useStandIn } from '../../service/testing'
 import { TEST_USERS } from '../../service/users'
 import { kit } from '@/kit'
 import { ekey } from '@/utils/clientKey'
 import { config } from '@/utils/config'
-import { getStorage, setStorage } from '@/utils/storage'
+import { stringifyQuery } from '@/utils/queryString'
+import { getStorage, removeStorage, setStorage } from '@/utils/storage'
+import { appLoginRequest, passwordLoginRequest, phoneLoginRequest } from './loginRecords'
 import {
+  accountLogin,
+  appLogin,
   generateShareURLQrcode,
+  getNetWorkConfigApi,
+  getProductInfoApi,
+  getProvince,
+  getVerifyCode,
+  loginPhone,
+  requestCoupon,
+  requestEwmCode,
+  requestEwmToken,
+  requestPointsPricePlan,
+  requestPricePlan,
+  requestWechatLogin,
+  requestWechatQr,
   getAppBackhaul,
   getFestivalID,
   getInviteInfoApi,
@@ -131,6 +148,139 @@ describe('account calls on the main API', () => {
     expect(toast).not.toHaveBeenCalled()
     await expect(getNotice()).rejects.toMatchObject({ statusCode: 500 })
     expect(toast).toHaveBeenCalledOnce()
+  })
+})
+
+describe('login, plan and coupon calls', () => {
+  it.each([
+    {
+      name: 'requestPricePlan sends exactly one soft_id',
+      call: () => requestPricePlan('morvel_win'),
+      path: '/api/price_plan',
+      query: `soft_id=morvel_win&ekey=${ekey}`,
+    },
+    {
+      name: 'requestPointsPricePlan encodes the product id',
+      call: () => requestPointsPricePlan('a&b'),
+      path: '/api/member_plan',
+      query: `soft_id=a%26b&ekey=${ekey}`,
+    },
+    {
+      name: 'requestCoupon encodes the code, which cannot add a parameter',
+      call: () => requestCoupon('C1&token=x'),
+      path: '/api/coupon-detail',
+      query: `code=C1%26token%3Dx&soft_id=morvel_win&ekey=${ekey}`,
+    },
+    {
+      name: 'getVerifyCode encodes the number',
+      call: () => getVerifyCode({ phone: '138 0000&x' }),
+      path: '/api/sms',
+      query: `phone=138%200000%26x&soft_id=morvel_win&ekey=${ekey}`,
+    },
+    {
+      name: 'getProductInfoApi names the stored soft_id in its path, encoded',
+      call: () => (setStorage('soft_id', 'morvel/win'), getProductInfoApi()),
+      path: '/api/product/info/morvel%2Fwin',
+      query: `soft_id=morvel_win&ekey=${ekey}`,
+    },
+    { name: 'getProvince', call: () => getProvince(), path: '/api/util/getProvince', query: `soft_id=morvel_win&ekey=${ekey}` },
+    {
+      name: 'requestEwmCode and its query as given',
+      call: () => requestEwmCode('soft_id=morvel_win&mp=&source=s1'),
+      path: '/api/ewm',
+      query: `soft_id=morvel_win&mp=&source=s1&ekey=${ekey}`,
+    },
+    {
+      name: 'requestEwmToken, with the stored source added behind',
+      call: () => (setStorage('source', 'huawei'), requestEwmToken('temporary_id=e1&device_code=d1')),
+      path: '/api/getToken',
+      query: `temporary_id=e1&device_code=d1&soft_id=morvel_win&ekey=${ekey}&source=huawei`,
+    },
+    {
+      name: 'requestWechatQr',
+      call: () => requestWechatQr('goods_id=11&plan_type=0'),
+      path: '/api/wechat-qr',
+      query: `goods_id=11&plan_type=0&soft_id=morvel_win&ekey=${ekey}`,
+    },
+    {
+      name: 'requestWechatLogin posts the record unchanged',
+      call: () => requestWechatLogin({ js_code: 'j1' }),
+      method: 'POST',
+      path: '/api/wechat/applet/login',
+      body: { js_code: 'j1' },
+    },
+  ])('$name', async ({ call, method, path, query, body }) => {
+    standIn.script({ path, data: { passed: 'through' } })
+    await expect(call()).resolves.toEqual({ passed: 'through' })
+    const request = onlyCall()
+    expect(request).toMatchObject({ host: 'main', method: method ?? 'GET', path })
+    if (query) expect(request.rawQuery).toBe(query)
+    if (body) expect(request.body).toEqual(body)
+  })
+
+  it('getNetWorkConfigApi reads the web build\'s switch file plainly', async () => {
+    standIn.script({ host: 'web', path: '/app/config.json', body: { network_disable: true, network_disable_toast: '维护中' } })
+    const [failure, answer] = await getNetWorkConfigApi()
+    expect(failure).toBeNull()
+    expect(answer?.data).toEqual({ network_disable: true, network_disable_toast: '维护中' })
+    expect(onlyCall()).toMatchObject({ host: 'web', rawQuery: '' })
+  })
+})
+
+describe('logging in at the stand-in', () => {
+  const smsLog = async (): Promise<SentSms[]> => (await fetch(`${standIn.urls.main}/__stand-in/sms`)).json()
+  const codeFor = async (phone: string) => (await smsLog()).filter((sms) => sms.phone === phone).at(-1)!.code
+
+  beforeEach(() => removeStorage('token'))
+
+  it('a new number gets a code, logs in once with it and is a new non-member of its own', async () => {
+    await getVerifyCode({ phone: '13900000002' })
+    const code = await codeFor('13900000002')
+    expect(code).toMatch(/^\d{6}$/)
+    const { token } = await loginPhone(stringifyQuery(phoneLoginRequest('13900000002', code)))
+    expect(token).toMatch(/^tok-phone-/)
+    setStorage('token', token)
+    await expect(requestUserInfo()).resolves.toMatchObject({ bind_phone: '13900000002', uid: expect.any(Number) })
+    // the code was used up
+    await expect(loginPhone(stringifyQuery(phoneLoginRequest('13900000002', code)))).rejects.toMatchObject({ data: { msg: '验证码错误' } })
+  })
+
+  it("the member's number logs in the member, also written with the country prefix", async () => {
+    await getVerifyCode({ phone: member.profile.bind_phone })
+    const code = await codeFor(member.profile.bind_phone)
+    await expect(loginPhone(stringifyQuery(phoneLoginRequest(`+86${member.profile.bind_phone}`, code)))).resolves.toEqual({ token: member.token })
+  })
+
+  it.each([
+    ['a wrong code', async () => '000000x', 0],
+    ['an older code once a newer one was sent', async () => {
+      const older = await codeFor('13900000003')
+      await getVerifyCode({ phone: '13900000003' })
+      return older
+    }, 0],
+    ['an expired code', async () => codeFor('13900000003'), SMS_CODE_VALID_MS + 1],
+  ])('refuses %s with "验证码错误"', async (_, pickCode, later) => {
+    await getVerifyCode({ phone: '13900000003' })
+    const code = await pickCode()
+    if (later) vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + later })
+    try {
+      await expect(loginPhone(stringifyQuery(phoneLoginRequest('13900000003', code)))).rejects.toMatchObject({ data: { code: 400, msg: '验证码错误' } })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('appLogin posts the form fields in order: the member\'s code logs in, another is refused with code 500', async () => {
+    await expect(appLogin(appLoginRequest(MEMBER_WECHAT_CODE))).resolves.toEqual({ token: member.token })
+    const [call] = standIn.state.requests
+    expect(call.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(Object.keys(call.body as object)).toEqual(['soft_id', 'curr_ver', 'device_id', 'mac_code', 'os', 'source', 'device_code', 'code', 'config'])
+    await expect(appLogin(appLoginRequest('wx-stale'))).rejects.toMatchObject({ data: { code: 500, msg: '微信授权已失效，请重新登录' } })
+  })
+
+  it('accountLogin takes the member\'s password only', async () => {
+    await expect(accountLogin(stringifyQuery(passwordLoginRequest(member.profile.bind_phone, MEMBER_PASSWORD)))).resolves.toEqual({ token: member.token })
+    await expect(accountLogin(stringifyQuery(passwordLoginRequest(member.profile.bind_phone, 'guess')))).rejects.toMatchObject({ data: { code: 500 } })
   })
 })
 

@@ -8,6 +8,7 @@ import { addQueryToUrl } from '@/utils/clientKey'
 import { config } from '@/utils/config'
 import request from '@/utils/request'
 import { getStorage } from '@/utils/storage'
+import type { AppLoginRequest } from './loginRecords'
 
 /** The signed-in user as the service sends it; fields beyond these stay as they come. */
 export interface UserInfo {
@@ -178,4 +179,91 @@ export function updateNotice(record: { token: unknown; notice_id: unknown; is_ig
 /** Sends the user's feedback or report about a page or an agent. */
 export function feedBackApi(report: FeedbackReport): Promise<unknown> {
   return request({ url: '/api/report/feedback', method: 'post', data: report })
+}
+
+// ---- login ---------------------------------------------------------------------------------------
+// The queries of these calls come encoded from the caller (`stringifyQuery`).
+
+/** What the three login calls complete with. */
+export interface LoginAnswer {
+  token: string
+}
+
+/** Logs in with a number and a password. */
+export function accountLogin(query: string): Promise<LoginAnswer> {
+  return request({ url: `/api/login/phone/password?${query}` })
+}
+
+/** Logs in with the authorization code of a WeChat sign-in, sent as form fields. */
+export function appLogin(record: AppLoginRequest): Promise<LoginAnswer> {
+  return request({
+    url: '/api/wechat/appLogin',
+    method: 'post',
+    header: { 'content-type': 'application/x-www-form-urlencoded' },
+    data: record,
+  })
+}
+
+/** Has the service send an SMS code to the number. */
+export function getVerifyCode({ phone }: { phone: string }): Promise<unknown> {
+  return request({ url: `/api/sms?phone=${encodeURIComponent(phone)}` })
+}
+
+/** Logs in with a number and its SMS code. */
+export function loginPhone(query: string): Promise<LoginAnswer> {
+  return request({ url: `/api/login_phone?${query}` })
+}
+
+/** A login QR code: its image address `url` and its id `ewm_id`. */
+export function requestEwmCode(query: string): Promise<{ url: string; ewm_id: string }> {
+  return request({ url: `/api/ewm?${query}` })
+}
+
+/** The token of a scanned login QR code; empty until the code has been scanned. */
+export function requestEwmToken(query: string): Promise<LoginAnswer> {
+  return request({ url: `/api/getToken?${query}` })
+}
+
+/** Passed through unread. */
+export function requestWechatLogin(record: Record<string, unknown>): Promise<unknown> {
+  return request({ url: '/api/wechat/applet/login', method: 'post', data: record })
+}
+
+// ---- products, plans and coupons -----------------------------------------------------------------
+
+/** The invite settings of this product. */
+export function getProductInfoApi<T = unknown>(): Promise<T> {
+  return request({ url: `/api/product/info/${encodeURIComponent(String(getStorage('soft_id')))}` })
+}
+
+/** Passed through unread. */
+export function getProvince(): Promise<unknown> {
+  return request({ url: '/api/util/getProvince' })
+}
+
+/** The web-search maintenance switch of the web build. */
+export function getNetWorkConfigApi(): Promise<
+  PlainAnswer<{ network_disable?: boolean; network_disable_endTime?: string; network_disable_toast?: string }>
+> {
+  return plainGet(`${config.webViewUrl}/app/config.json`)
+}
+
+/** A coupon by its code. */
+export function requestCoupon<T = unknown>(code: string): Promise<T> {
+  return request({ url: `/api/coupon-detail?code=${encodeURIComponent(code)}` })
+}
+
+/** Passed through unread. */
+export function requestPointsPricePlan(productId: string): Promise<unknown> {
+  return request({ url: `/api/member_plan?soft_id=${encodeURIComponent(productId)}` })
+}
+
+/** The membership price plans of a product. */
+export function requestPricePlan<T = unknown>(productId: string): Promise<T[]> {
+  return request({ url: `/api/price_plan?soft_id=${encodeURIComponent(productId)}` })
+}
+
+/** A WeChat pay QR code for an order; `query` is encoded by the caller. */
+export function requestWechatQr<T = { url: string; order_id: unknown; order_sn: unknown; price: unknown }>(query: string): Promise<T> {
+  return request({ url: `/api/wechat-qr?${query}` })
 }
