@@ -198,6 +198,44 @@ describe('logging out and an expired login', () => {
     expect(getStorage('token')).toBe(member.token)
   })
 
+  describe('an expired login empties the app store in memory too, so no screen shows the old user', () => {
+    it.each([
+      ['the envelope code 403', { code: 403, msg: '登录已过期' }],
+      ['the HTTP status 403', { status: 403 }],
+      ['the web build\'s expired-login message', null],
+    ])('after %s', async (_, answer) => {
+      // the app's own modules, as loaded now (an earlier test reloads the modules)
+      const { store } = await import('./index')
+      const { default: request } = await import('@/utils/request')
+      const { overdueToken: webBuildExpired } = await import('@/utils/appPlusMessageHandler')
+      const { kit } = await import('@/kit')
+      vi.mocked(config.overdueToken).mockRestore()
+      vi.spyOn(kit, 'showModal').mockResolvedValue({ confirm: true, cancel: false, errMsg: 'showModal:ok' })
+      vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
+      vi.spyOn(kit, 'reLaunch').mockResolvedValue({ errMsg: 'reLaunch:ok' })
+      storeLogin()
+      Object.assign(store.state, { userInfo: { ...member.profile }, vipInfo: { ...member.vip }, isVip: true, userInviteLink: 'https://m.example/#/?invite_id=10001' })
+      store.commit('getUserCommonPoint', { points: 120, member: 100, normal: 20 })
+
+      if (answer) {
+        standIn.script({ path: '/api/notice', ...answer })
+        await request({ url: '/api/notice' }).catch(() => undefined)
+      } else webBuildExpired()
+
+      await vi.waitFor(() => expect(store.state.userInfo).toEqual({}))
+      const { vipInfo, isVip, commonPoint, memberPoint, normalPoint, userInviteLink } = store.state
+      expect({ vipInfo, isVip, commonPoint, memberPoint, normalPoint, userInviteLink }).toEqual({
+        vipInfo: {},
+        isVip: false,
+        commonPoint: 0,
+        memberPoint: 0,
+        normalPoint: 0,
+        userInviteLink: '',
+      })
+      await vi.waitFor(() => expect(getStorage('token')).toBe(''))
+    })
+  })
+
   it('an expired login removes the same records, and the token', async () => {
     storeLogin()
     vi.mocked(config.overdueToken).mockRestore()

@@ -201,11 +201,16 @@ export function createRootStore(): Store<StoreState> {
       setFestivalOption(state, option: FestivalOption) {
         state.festivalOption = option
       },
+      /** Forgets the user: the records in storage, and in memory also the points and the invite link. */
       QuitLoginResetAllUserInfo(state) {
         for (const key of ['userData', 'isVsip', 'vipData']) removeStorage(key)
         state.userInfo = {}
         state.vipInfo = {}
         state.isVip = false
+        state.commonPoint = 0
+        state.memberPoint = 0
+        state.normalPoint = 0
+        state.userInviteLink = ''
       },
       setHistoryDialogCache(state, cache: Partial<HistoryDialogCache>) {
         const target = state.historyDialogCache

@@ -5,6 +5,7 @@ import { kit } from '@/kit'
 import type { AnswerRecord } from '@/kit/request'
 import { phone, type PermissionAnswer } from '@/kit/phone'
 import { config } from './config'
+import { forgetUserInMemory } from './forgetUser'
 import { payPageUrl } from './payPageParams'
 import { removeStorage, setStorage as storeValue } from './storage'
 import { appSaveImgFile as savePictureToAlbum } from './util'
@@ -86,11 +87,12 @@ export function createAppToIndex(params: unknown): void {
   kit.switchTab({ url: '/pages/index/index?fromAppSessionId=1' }).catch((error: unknown) => console.error('createAppToIndex', error))
 }
 
-/** The embedded page's login has expired: to the login page, and only then the token goes. */
+/** The embedded page's login has expired: to the login page, and only then the token and the store's user go. */
 export function overdueToken(): void {
   kit.reLaunch({ url: '/pages/login/login' }).then(
     () => {
       removeStorage('token')
+      void forgetUserInMemory()
       plainToast('登录过期，请重新登录', 2000)
     },
     () => undefined,

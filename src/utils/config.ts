@@ -8,6 +8,7 @@ import { setting } from '@/settings'
 import { getLocationHerf } from './clientKey'
 import { SOFT_ID } from './constant'
 import { decryptText, encryptText, fromBase64, plaintextOf, toBase64 } from './crypt'
+import { forgetUserInMemory } from './forgetUser'
 import { redactSecrets } from './redact'
 import { getStorage, removeStorage, setStorage } from './storage'
 import { getCurrentEnviroment } from './runtime'
@@ -178,9 +179,10 @@ function decrypt<T = unknown>(input: unknown): T | string | undefined {
 
 const LOGIN_KEYS = ['token', 'userData', 'isVsip', 'vipData', 'festivalDay']
 
-/** Ends the login: the login keys removed, the login page after 500 ms. */
+/** Ends the login: the login keys and the store's user removed, the login page after 500 ms. */
 export function endLogin(): void {
   for (const key of LOGIN_KEYS) removeStorage(key)
+  void forgetUserInMemory()
   setTimeout(() => {
     kit.reLaunch({ url: '/pages/login/login' }).catch((error: unknown) => console.error('overdueToken: reLaunch', error))
   }, 500)
