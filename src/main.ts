@@ -16,6 +16,7 @@ import { setWebBuildOrigin } from './kit/webview'
 import { pagesConfig, privacyPrompt } from './pages.config'
 import { store } from './store'
 import { config } from './utils/config'
+import { appToast } from './utils/publicHelpers'
 import { appSendMessage } from './utils/webviewMessage'
 import './styles/base.css'
 
@@ -26,6 +27,7 @@ shared.$WxPay = () => Promise.reject(new Error('WeChat pay is not available in t
 shared.$_ = lodash
 shared.$isPc = false
 shared.$getURLParams = getURLParams
+shared.$toast = appToast
 
 app.use(kitPlugin)
 app.use(store)

@@ -20,6 +20,8 @@ declare module 'vue' {
     $appSendMessage: (component: import("vue").ComponentPublicInstance | null, functionName: string, data?: unknown) => void
     $getURLParams: () => Record<string, string>
     $isPc: boolean
+    /** The app's short text toast. */
+    $toast: (text: string) => void
     $_: typeof import('lodash-es')
     $WxPay: (payment: unknown) => Promise<never>
   }

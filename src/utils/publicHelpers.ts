@@ -21,6 +21,11 @@ export function isJson(text: string): boolean {
   }
 }
 
+/** The app's short text toast (`$toast` on every component). */
+export function appToast(text: string): void {
+  void kit.showToast({ title: text, icon: 'none' })
+}
+
 /** Puts the text on the clipboard, with a toast once it is there; a refusal shows nothing. */
 export function copyText(text: string): void {
   kit.setClipboardData({ data: text }).then(

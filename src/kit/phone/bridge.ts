@@ -48,6 +48,12 @@ export interface PhoneDownload {
   onProgress(listener: (progress: DownloadProgress) => void): void
 }
 
+/** The sign-in of the phone's WeChat app; only asking for an authorization code, no user profile. */
+export interface WeixinLoginOptions {
+  provider: 'weixin'
+  onlyAuthorize: true
+}
+
 export interface PhoneBridge {
   /** The channel the app was installed from; may be empty. */
   getChannel(): string
@@ -75,4 +81,6 @@ export interface PhoneBridge {
    * takes a package that is not newer than the installed app. Fails where nothing can be installed.
    */
   installPackage(path: string, options: { force: boolean }): Promise<void>
+  /** Signs in with WeChat: completes with the authorization code that the service turns into a login. */
+  login(options: WeixinLoginOptions): Promise<{ code: string }>
 }

@@ -131,6 +131,8 @@ export const browserPhone: PhoneBridge = {
   clearDownloadTasks: () => undefined,
   // a browser installs no apps: it says so, and the package is the user's to download
   installPackage: () => Promise.reject(phoneError(-5, '浏览器无法安装应用，请下载安装包后手动安装')),
+  // a browser has no WeChat app to sign in with
+  login: () => Promise.reject(phoneError(-6, '浏览器中不能使用微信登录，请使用手机登录')),
 }
 
 function closedNotice(): HTMLElement {

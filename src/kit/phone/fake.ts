@@ -1,4 +1,4 @@
-import type { AppInfo, DownloadProgress, PermissionAnswer, PhoneBitmap, PhoneBridge, PhoneDownload, PhoneError } from './bridge'
+import type { AppInfo, DownloadProgress, PermissionAnswer, PhoneBitmap, PhoneBridge, PhoneDownload, PhoneError, WeixinLoginOptions } from './bridge'
 
 /** A phone whose answers a test sets; every call is recorded by name. */
 export class FakePhone implements PhoneBridge {
@@ -16,6 +16,8 @@ export class FakePhone implements PhoneBridge {
   downloadStatus: number | PhoneError = 200
   /** The progress each download reports before it ends. */
   downloadProgress: DownloadProgress[] = []
+  /** What the next WeChat sign-ins end in: an authorization code, or a refusal. */
+  loginAnswer: { code: string } | PhoneError = { code: 'fake-weixin-code' }
   /** The packages handed to the installer, in order. */
   readonly installed: { path: string; force: boolean }[] = []
   /** The app's files: path → the data URL written there, or the address a download came from. */
@@ -115,5 +117,12 @@ export class FakePhone implements PhoneBridge {
     this.calls.push(`installPackage ${path}`)
     if (!this.files.has(path)) throw { code: -4, message: `no such file: ${path}` } satisfies PhoneError
     this.installed.push({ path, force: options.force })
+  }
+
+  async login(options: WeixinLoginOptions): Promise<{ code: string }> {
+    this.calls.push(`login ${options.provider}${options.onlyAuthorize ? ' onlyAuthorize' : ''}`)
+    const answer = this.loginAnswer
+    if ('message' in answer) throw answer
+    return { ...answer }
   }
 }

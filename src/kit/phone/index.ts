@@ -1,7 +1,7 @@
 import type { PhoneBridge } from './bridge'
 import { browserPhone } from './browser'
 
-export type { AppInfo, DownloadProgress, DownloadResult, PermissionAnswer, PhoneBitmap, PhoneBridge, PhoneDownload, PhoneError } from './bridge'
+export type { AppInfo, DownloadProgress, DownloadResult, PermissionAnswer, PhoneBitmap, PhoneBridge, PhoneDownload, PhoneError, WeixinLoginOptions } from './bridge'
 
 /** The phone the app runs on. */
 export let phone: PhoneBridge = browserPhone
