@@ -69,7 +69,7 @@ describe('the agreement', () => {
     await service.trigger('click')
     await privacy.trigger('click')
     expect(screen.ticked()).toBe(true)
-    expect(navigateTo.mock.calls.map((call) => (call[0] as { url: string }).url)).toEqual(['/pages/agreeWeb/agreeWeb?type=0', '/pages/agreeWeb/agreeWeb?type=1'])
+    expect((navigateTo.mock.calls as [{ url: string }][]).map(([options]) => options.url)).toEqual(['/pages/agreeWeb/agreeWeb?type=0', '/pages/agreeWeb/agreeWeb?type=1'])
     await screen.tick().trigger('click')
     expect(screen.ticked()).toBe(false)
   })
