@@ -1,0 +1,107 @@
+// The login road in Chromium against the built app and the stand-in: a visitor lands on the login
+// page, logs in with a phone number and the SMS code the stand-in sent, and an expired login leaves
+// nothing of that user behind.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { SentSms } from '../service/routes/login'
+import { launchBrowser, openApp, readStorage } from './browser'
+
+let browser: Browser
+let context: BrowserContext | undefined
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterEach(async () => {
+  await context?.close()
+  context = undefined
+})
+
+afterAll(async () => {
+  await browser?.close()
+})
+
+const onRoute = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`).waitFor()
+const toast = (page: Page, text: string) => page.locator('.kit-toast').getByText(text, { exact: true }).waitFor()
+
+/** The SMS codes the stand-in sent to the number, read over Node as a person reads its console. */
+async function codesSentTo(phone: string): Promise<string[]> {
+  const answer = await fetch(`${inject('serviceUrls').main}/__stand-in/sms`)
+  return ((await answer.json()) as SentSms[]).filter((sms) => sms.phone === phone).map((sms) => sms.code)
+}
+
+/** The app store's user record, as the screens read it. */
+const storeUser = (page: Page) =>
+  page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { userInfo: Record<string, unknown> } } } } } }).__vue_app__
+    return { ...app.config.globalProperties.$store.state.userInfo }
+  })
+
+/** A fresh visitor on the login page. */
+async function openAsVisitor(): Promise<Page> {
+  const opened = await openApp(browser)
+  context = opened.context
+  await onRoute(opened.page, 'pages/login/login')
+  return opened.page
+}
+
+describe('the login road', () => {
+  it('a visitor logs in with a phone number and the SMS code, and an expired login leaves the store empty', async () => {
+    const page = await openAsVisitor()
+    await expect.poll(() => page.getByText('ZentavoAI智能助手', { exact: true }).isVisible()).toBe(true)
+    await page.getByRole('button', { name: '手机登录' }).click()
+    await onRoute(page, 'pages/account/account')
+
+    const phone = `139${String(Date.now()).slice(-8)}`
+    await page.getByPlaceholder('请输入您的手机号码').fill(phone)
+    const codeButton = page.locator('.account__code-button')
+    await codeButton.click()
+    await expect.poll(() => codeButton.textContent()).toMatch(/^\s*59s后重试\s*$/)
+    await expect.poll(() => codesSentTo(phone)).toHaveLength(1)
+    const [code] = await codesSentTo(phone)
+
+    await page.getByPlaceholder('请输入验证码').fill(code)
+    await page.locator('.kit-page[data-route="pages/account/account"] .login-agreement__tick').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await toast(page, '登录成功')
+    await onRoute(page, 'pages/index/index')
+
+    const { token } = await readStorage(page)
+    expect(token).toMatch(/^tok-phone-/)
+    const profile = await fetch(`${inject('serviceUrls').main}/api/mem_profile?soft_id=morvel_win`, { headers: { Authorization: String(token) } })
+    expect(((await profile.json()) as { data: { bind_phone: string } }).data.bind_phone).toBe(phone)
+    await expect.poll(async () => (await storeUser(page)).bind_phone).toBe(phone)
+
+    // the web build reports the login expired
+    const chat = page.frames().find((frame) => frame.url().startsWith(new URL(inject('serviceUrls').web).origin) && new URL(frame.url()).hash === '')
+    expect(chat).toBeTruthy()
+    await chat!.getByRole('button', { name: '登录过期' }).click()
+    await onRoute(page, 'pages/login/login')
+    await expect.poll(() => storeUser(page)).toEqual({})
+    const stored = await readStorage(page)
+    expect([stored.token, stored.userData]).toEqual([undefined, undefined])
+  })
+
+  it('a wrong code says so and keeps the number and code typed', async () => {
+    const page = await openAsVisitor()
+    await page.getByRole('button', { name: '手机登录' }).click()
+    await onRoute(page, 'pages/account/account')
+    await page.getByPlaceholder('请输入您的手机号码').fill('13900000000')
+    await page.getByPlaceholder('请输入验证码').fill('000000')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await toast(page, '请先阅读并同意协议跟隐私政策')
+    await page.locator('.kit-page[data-route="pages/account/account"] .login-agreement__tick').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await toast(page, '验证码错误')
+    expect(await page.getByPlaceholder('请输入验证码').inputValue()).toBe('000000')
+    expect((await readStorage(page)).token).toBeUndefined()
+  })
+
+  it('WeChat sign-in in a browser says to use the phone login', async () => {
+    const page = await openAsVisitor()
+    await page.locator('.kit-page[data-route="pages/login/login"] .login-agreement__tick').click()
+    await page.getByRole('button', { name: '微信一键登录' }).click()
+    await toast(page, '{"code":-6,"message":"浏览器中不能使用微信登录，请使用手机登录"}')
+  })
+})
