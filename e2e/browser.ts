@@ -56,3 +56,9 @@ export function readStorage(page: Page): Promise<Record<string, unknown>> {
     return values
   })
 }
+
+/** Waits until the page of the route is the one on screen. */
+export const onRoute = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`).waitFor()
+
+/** Waits for a kit toast with exactly this text. */
+export const toast = (page: Page, text: string) => page.locator('.kit-toast').getByText(text, { exact: true }).waitFor()

@@ -4,26 +4,19 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { SentSms } from '../service/routes/login'
-import { launchBrowser, openApp, readStorage } from './browser'
+import { launchBrowser, onRoute, openApp, readStorage, toast } from './browser'
 
 let browser: Browser
+/** The visitor's context of the running test, closed after it. */
 let context: BrowserContext | undefined
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
+beforeAll(async () => void (browser = await launchBrowser()))
 afterEach(async () => {
   await context?.close()
   context = undefined
 })
+afterAll(() => browser?.close())
 
-afterAll(async () => {
-  await browser?.close()
-})
-
-const onRoute = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`).waitFor()
-const toast = (page: Page, text: string) => page.locator('.kit-toast').getByText(text, { exact: true }).waitFor()
 
 /** The SMS codes the stand-in sent to the number, read over Node as a person reads its console. */
 async function codesSentTo(phone: string): Promise<string[]> {
@@ -73,10 +66,11 @@ describe('the login road', () => {
     expect(((await profile.json()) as { data: { bind_phone: string } }).data.bind_phone).toBe(phone)
     await expect.poll(async () => (await storeUser(page)).bind_phone).toBe(phone)
 
-    // the web build reports the login expired
-    const chat = page.frames().find((frame) => frame.url().startsWith(new URL(inject('serviceUrls').web).origin) && new URL(frame.url()).hash === '')
-    expect(chat).toBeTruthy()
-    await chat!.getByRole('button', { name: '登录过期' }).click()
+    // the chat tab shows the web build logged in as this user, until the web build reports the login expired
+    const webBuild = new URL(inject('serviceUrls').web).origin
+    const chatFrame = () => page.frames().find((frame) => frame.url() === `${webBuild}/?token=${String(token)}`)
+    await expect.poll(chatFrame).toBeTruthy()
+    await chatFrame()!.getByRole('button', { name: '登录过期' }).click()
     await onRoute(page, 'pages/login/login')
     await expect.poll(() => storeUser(page)).toEqual({})
     const stored = await readStorage(page)

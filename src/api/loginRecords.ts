@@ -3,6 +3,7 @@ import { config } from '@/utils/config'
 import { SOFT_ID } from '@/utils/constant'
 import { getStorage } from '@/utils/storage'
 import { getSystemInfo } from '@/utils/util'
+import { qrClientFields } from './qrLoginFields'
 
 // The service tells these login forms apart by fixed device identities, the same for every install.
 const APP_LOGIN_MAC_CODE = '5a3c9e7f1b2d4860'
@@ -99,18 +100,7 @@ export function phoneLoginRequest(phone: string, code: string): PhoneLoginReques
 
 /** `mp`: the marketing parameter of the page the code is shown on, null when it has none. */
 export function qrLoginRequest(mp: string | null): QrLoginRequest {
-  const deviceCode = config.getDeviceCode()
-  return {
-    soft_id: SOFT_ID,
-    curr_ver: '1.0.0.1',
-    device_id: 'web',
-    mac_code: deviceCode,
-    os: 2,
-    device_code: deviceCode,
-    mp,
-    source: stored('source'),
-    invite_id: stored('invite_id'),
-  }
+  return { ...qrClientFields(config.getDeviceCode(), mp, stored('source')), invite_id: stored('invite_id') }
 }
 
 export function passwordLoginRequest(phone: string, password: string): PasswordLoginRequest {

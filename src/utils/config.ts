@@ -2,11 +2,11 @@
 // platform tags, time formatting, the chat-host cipher operations, the expired-login handler and a
 // few small operations. The event and ad reports are members too.
 import { ecb } from '@noble/ciphers/aes.js'
+import { qrClientFields } from '@/api/qrLoginFields'
 import { kit } from '@/kit'
 import { phone } from '@/kit/phone'
 import { setting } from '@/settings'
 import { getLocationHerf } from './clientKey'
-import { SOFT_ID } from './constant'
 import { decryptText, encryptText, fromBase64, plaintextOf, toBase64 } from './crypt'
 import { forgetUserInMemory } from './forgetUser'
 import { redactSecrets } from './redact'
@@ -205,16 +205,7 @@ function scanCodeLogin(): void {
   const deviceCode = getDeviceCode()
   const mp = currentPageParam('mp')
   if (mp) setStorage('mp', mp)
-  const query = objectToQueryString({
-    soft_id: SOFT_ID,
-    curr_ver: '1.0.0.1',
-    device_id: 'web',
-    mac_code: deviceCode,
-    os: 2,
-    device_code: deviceCode,
-    mp,
-    source: getStorage('source'),
-  })
+  const query = objectToQueryString(qrClientFields(deviceCode, mp, String(getStorage('source'))))
   kit.request({ url: getLocationHerf({ url: `${baseUrls.majorApiUrl}/api/ewm?${query}` }) }).then(
     (answer) => console.log('scanCodeLogin', answer.statusCode, redactSecrets(answer.data)),
     (failure: unknown) => console.log('scanCodeLogin', failure),
