@@ -6,7 +6,7 @@
 //
 // Failures a caller meets: 403 without a known login token; 400 for a call that does not decrypt;
 // 422 for a missing or bad field; 404 for an unknown dialogue, agent, category or document; a
-// refused image (a file name beginning with "nsfw") 400.
+// refused image (a file name beginning with "nsfw", or a stored picture holding the refusal marker) 400.
 import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import type { AgentApp, ChatDocument, DialogueRecord, SavedChatTurn } from '@/api/chatApi'
 import { readEncryptedCall, sendEncrypted } from '../cipher'
@@ -14,6 +14,7 @@ import { fail, ok } from '../envelope'
 import type { Ctx, Router } from '../http'
 import type { ServiceState } from '../state'
 import { TEST_USERS, userOf, type TestUser } from '../users'
+import { REFUSED_PICTURE_MARKER, cdnObject } from './qiniuUpload'
 import {
   APP_COMMENTS,
   APP_TEMPLATE_CATEGORIES,
@@ -526,7 +527,9 @@ export function chatApiRoutes(router: Router, state: ServiceState): void {
       return refuse(ctx, 422, '图片地址无效')
     }
     if (!['http:', 'https:'].includes(address.protocol)) return refuse(ctx, 422, '图片地址无效')
-    if (/^nsfw/i.test(address.pathname.split('/').pop() ?? '')) return refuse(ctx, 400, '图片违规')
+    const refusedName = /^nsfw/i.test(address.pathname.split('/').pop() ?? '')
+    // chat uploads carry an encrypted name: their bytes tell a refused picture
+    if (refusedName || cdnObject(state, address)?.bytes.includes(REFUSED_PICTURE_MARKER)) return refuse(ctx, 400, '图片违规')
     answer(ctx, { url: image })
   })
 

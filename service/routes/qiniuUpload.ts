@@ -4,7 +4,7 @@ import { createHash, createHmac, randomBytes } from 'node:crypto'
 import { sendEncrypted } from '../cipher'
 import { fail } from '../envelope'
 import { sendJson, type Router } from '../http'
-import { UPLOAD_LIMIT, bucket, objectRoutes, readForm } from '../objectStore'
+import { UPLOAD_LIMIT, bucket, objectRoutes, readForm, type StoredObject } from '../objectStore'
 import type { ServiceState } from '../state'
 
 const ACCESS_KEY = `standin-${randomBytes(8).toString('hex')}`
@@ -83,6 +83,15 @@ export function qiniuUploadRoutes(router: Router, state: ServiceState): void {
     bucket(state, BUCKET).set(key, { bytes, type: file.type || 'application/octet-stream' })
     sendJson(res, 200, { hash, key })
   })
+}
+
+/** A picture holding these bytes is refused by the chat host's image check, whatever its name. */
+export const REFUSED_PICTURE_MARKER = 'zentavo-refused-picture'
+
+/** The stored object an image CDN address serves, if any. */
+export function cdnObject(state: ServiceState, address: URL): StoredObject | undefined {
+  if (address.origin !== state.urls.imageCdn) return undefined
+  return bucket(state, BUCKET).get(decodeURIComponent(address.pathname.slice(1)))
 }
 
 /** The image CDN in front of the bucket. */

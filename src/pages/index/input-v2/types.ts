@@ -1,5 +1,6 @@
 // Records of the chat input: commands, writing templates, the attached file and what a send
 // hands to the chat.
+import type { PickedFile as SelectedFile } from '@/components/common-upload/selectFiles'
 
 /** An editable chip of a template. */
 export interface TemplateTextSlot {
@@ -133,4 +134,10 @@ export interface InputCommand {
   /** Written at run time by the language bar; stays on the row. */
   questionPrefix?: string
   model_type?: string
+}
+
+/** A picked file as the pickers hand it to the upload; some pickers give it an id of their own. */
+export interface PickedFile extends SelectedFile {
+  /** A version-4 UUID the picker chose for the file. */
+  uuid?: string
 }
