@@ -32,6 +32,18 @@ export const STREAM_MARKERS = {
   drop: '#drop',
   /** HTTP 204 without a body. */
   noBody: '#nobody',
+  /** The first post of a question is answered with status 201 (the web search runs first); later posts as usual. */
+  searching: '#201',
+  /** A drawing answer: text, then a line with `image_response`, then more text. */
+  drawing: '#image',
+  /** An answer whose lines carry eight web references. */
+  webSearch: '#web8',
+  /** Modifier: the answer carries the header `Not-Sensitive`. */
+  notSensitive: '#notsensitive',
+  /** The web-search status check of this question answers status 400 (the search failed). */
+  searchFails: '#searchfail',
+  /** A picture-chat answer: text, then a Markdown picture; with "nsfw" in the question the picture is one the image check refuses. */
+  picture: '#picture',
 } as const
 
 /** The marker for an answer with this HTTP status: below 301 the ordinary answer, else an error envelope. */
@@ -168,3 +180,37 @@ export const PLAIN_JSON_TEXT = '纯文本的JSON行，不算失败'
 export const RELATED_QUESTIONS = ['还能举个例子吗？', '有哪些常见的误区？', '下一步应该学什么？']
 
 export const RELATED_QUESTIONS_LINES: StreamLine[] = [...messages(pieces(`\`\`\`json\n${JSON.stringify({ questions: RELATED_QUESTIONS })}\n\`\`\``, 8)), DONE_LINE]
+
+/** What the 201 answer would say after its status line; a client never shows it. */
+export const AFTER_SEARCH_STATUS = '搜索之后的内容'
+
+export const SEARCHING_LINES: StreamLine[] = [{ status: 201, message: '' }, { message: AFTER_SEARCH_STATUS }, DONE_LINE]
+
+export const DRAWING_TEXT = '图片已生成'
+export const DRAWING_IMAGE_URL = 'https://cdn.zentavo.cn/draw/2025-05-07/moon-cat.png'
+
+export const DRAWING_LINES: StreamLine[] = [{ message: DRAWING_TEXT }, { image_response: [{ url: DRAWING_IMAGE_URL }] }, DONE_LINE]
+
+export const WEB_SEARCH_REFERENCES = Array.from({ length: 8 }, (_, i) => ({
+  link: `https://news.example.cn/article/${i + 1}`,
+  title: `参考资料 ${i + 1}`,
+  icon: 'https://news.example.cn/favicon.ico',
+  media: '科技新闻',
+}))
+
+export const WEB_SEARCH_ANSWER = '根据搜索结果，答案如下。'
+
+export const WEB_SEARCH_LINES: StreamLine[] = [
+  { web_search: WEB_SEARCH_REFERENCES.slice(0, 3) },
+  { web_search: WEB_SEARCH_REFERENCES.slice(3) },
+  ...messages(pieces(WEB_SEARCH_ANSWER, 4)),
+  DONE_LINE,
+]
+
+export const PICTURE_TEXT = '这是生成的图片：'
+export const PICTURE_URL = 'https://cdn.zentavo.cn/chat/2025-05-07/moon.png'
+export const REFUSED_PICTURE_URL = 'https://cdn.zentavo.cn/chat/2025-05-07/nsfw-moon.png'
+
+export function pictureLines(refused: boolean): StreamLine[] {
+  return [{ message: PICTURE_TEXT }, { message: `![image1](${refused ? REFUSED_PICTURE_URL : PICTURE_URL})` }, DONE_LINE]
+}

@@ -14,6 +14,7 @@ import { fail, ok } from '../envelope'
 import type { Ctx, Router } from '../http'
 import type { ServiceState } from '../state'
 import { TEST_USERS, userOf, type TestUser } from '../users'
+import { STREAM_MARKERS } from '../streamMarkers'
 import { REFUSED_PICTURE_MARKER, cdnObject } from './qiniuUpload'
 import {
   APP_COMMENTS,
@@ -533,9 +534,11 @@ export function chatApiRoutes(router: Router, state: ServiceState): void {
     answer(ctx, { url: image })
   })
 
-  // the first poll of a question finds the search still running (202), later ones ready (200)
+  // the first poll of a question finds the search still running (202), later ones ready (200); a
+  // question with the search-failure marker finds it failed (400)
   own('GET', '/api/v2/check-status', ({ ctx, params, store, user }) => {
     if (missing(ctx, params, ['question'])) return
+    if (text(params.question).includes(STREAM_MARKERS.searchFails)) return answer(ctx, { status: 400 })
     const key = `${user.profile.uid}\n${text(params.chat_type)}\n${text(params.question)}`
     const polls = (store.searchPolls.get(key) ?? 0) + 1
     store.searchPolls.set(key, polls)

@@ -19,8 +19,12 @@ import {
   RELATED_QUESTIONS_LINES,
   RESET_LINES,
   STREAM_MARKERS,
+  SEARCHING_LINES,
+  DRAWING_LINES,
+  WEB_SEARCH_LINES,
   failureLines,
   garbageLines,
+  pictureLines,
   type StreamLine,
 } from '../streamMarkers'
 
@@ -67,6 +71,10 @@ function answerLines(question: string, firstPost: boolean): StreamLine[] {
   if (question.includes(STREAM_MARKERS.reset)) return RESET_LINES
   if (question.includes(STREAM_MARKERS.garbage)) return garbageLines()
   if (question.includes(STREAM_MARKERS.plainJson)) return PLAIN_JSON_LINES
+  if (question.includes(STREAM_MARKERS.searching) && firstPost) return SEARCHING_LINES
+  if (question.includes(STREAM_MARKERS.drawing)) return DRAWING_LINES
+  if (question.includes(STREAM_MARKERS.webSearch)) return WEB_SEARCH_LINES
+  if (question.includes(STREAM_MARKERS.picture)) return pictureLines(question.includes('nsfw'))
   return ORDINARY_LINES
 }
 
@@ -77,6 +85,8 @@ interface StreamStyle {
   slow: boolean
   /** Close the connection in the middle of a line, about halfway. */
   drop: boolean
+  /** Headers beside the stream's own. */
+  headers?: Record<string, string>
 }
 
 async function writeStream(req: IncomingMessage, res: ServerResponse, lines: StreamLine[], style: StreamStyle): Promise<void> {
@@ -88,7 +98,7 @@ async function writeStream(req: IncomingMessage, res: ServerResponse, lines: Str
   }
   let closed = false
   res.on('close', () => (closed = true))
-  res.writeHead(style.status, { ...CORS_HEADERS, 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache' })
+  res.writeHead(style.status, { ...CORS_HEADERS, 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', ...style.headers })
   res.flushHeaders()
   for (let at = 0, turn = 0; at < end && !closed; turn++) {
     const piece = bytes.subarray(at, Math.min(end, at + PIECE_SIZES[turn % PIECE_SIZES.length]))
@@ -117,6 +127,7 @@ export function streamRoutes(router: Router, state: ServiceState): void {
       status,
       slow: question.includes(STREAM_MARKERS.slow),
       drop: question.includes(STREAM_MARKERS.drop),
+      headers: question.includes(STREAM_MARKERS.notSensitive) ? { 'Not-Sensitive': '1' } : undefined,
     })
   })
 }

@@ -41,6 +41,9 @@ const FAILURE_TEXTS = {
   network: '网络异常，请稍后再试',
 }
 
+/** The notice in place of a refused answer; the standalone chat component shows it too. */
+export const sensitiveWord = FAILURE_TEXTS.sensitive
+
 /** The fields of a sent file that its saved turn keeps. */
 const SAVED_FILE_FIELDS = ['id', 'name', 'url', 'ext', 'size', 'type', 'chat_file_local_path'] as const
 
