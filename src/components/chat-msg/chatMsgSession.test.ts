@@ -321,6 +321,25 @@ describe('failures', () => {
     expect(posts()).toHaveLength(4)
   })
 
+  it('an answer that has not started after 30 s fails as a lost connection does', async () => {
+    standIn.script({ path: STREAM_PATH, hang: true })
+    session.sendMessage(ask('问题'))
+    await vi.waitFor(() => expect(posts()).toHaveLength(1), WAIT)
+    await vi.advanceTimersByTimeAsync(29_000)
+    expect(errors()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    await failedWith(1)
+    expect(errors()).toEqual(['error'])
+  })
+
+  it('a streaming body has no time limit', async () => {
+    session.sendMessage(ask(`${STREAM_MARKERS.slow} 问题`))
+    await vi.waitFor(() => expect(texts().length).toBeGreaterThan(0), WAIT)
+    await vi.advanceTimersByTimeAsync(31_000)
+    await answered()
+    expect(errors()).toEqual([])
+  })
+
   it('stopRequest reports "AbortError" and no "done"', async () => {
     session.sendMessage(ask(`${STREAM_MARKERS.slow} 问题`))
     await vi.waitFor(() => expect(texts().length).toBeGreaterThan(0), WAIT)
