@@ -12,6 +12,19 @@ describe('convertFormulaDelimiters', () => {
     expect(await convertFormulaDelimiters(text)).toEqual({ text: converted, hasFormula: flag })
   })
 
+  it.each([
+    ['a fenced block', '公式 \\(x^2\\)\n```latex\n\\[ \\frac{a}{b} \\]\n```\n之后 \\(y\\)', '公式 $ x^2 $\n```latex\n\\[ \\frac{a}{b} \\]\n```\n之后 $ y $'],
+    ['an indented block fenced with tildes', '1. 步骤\n   ~~~\n   print("\\(a\\)")\n   ~~~\n', '1. 步骤\n   ~~~\n   print("\\(a\\)")\n   ~~~\n'],
+    ['a block whose fence never closes', '\\(x\\)\n```\n\\(y\\)', '$ x $\n```\n\\(y\\)'],
+    ['a fence line with a language does not close a block', '```\n```js\n\\(y\\)\n```\n\\(z\\)', '```\n```js\n\\(y\\)\n```\n$ z $'],
+    ['inline code', '用 `\\(a\\)` 写出 \\(a\\)', '用 `\\(a\\)` 写出 $ a $'],
+    ['inline code between double backquotes', '``\\[x` \\]`` 和 \\[x\\]', '``\\[x` \\]`` 和 $$ x $$'],
+    ['a span whose closer stands in code', '\\(a `\\)` b', '\\(a `\\)` b'],
+    ['a lone backquote is no code', "it's ` \\(x^2\\)", "it's ` $ x^2 $"],
+  ])('leaves code untouched: %s', async (_, text, converted) => {
+    expect((await convertFormulaDelimiters(text)).text).toBe(converted)
+  })
+
   it('reports the test of the last span only', async () => {
     expect((await convertFormulaDelimiters('\\(x^2\\) 然后 \\(y^^2\\)')).hasFormula).toBe(false)
     expect(await convertFormulaDelimiters('\\(y^^2\\) 然后 \\(x^2\\)')).toEqual({ text: '\\(y^^2\\) 然后 $ x^2 $', hasFormula: true })
