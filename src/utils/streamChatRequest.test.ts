@@ -162,7 +162,7 @@ describe('reading the answer', () => {
 
 describe('typing out', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] })
   })
 
   it('types one whole character (code point) every 10 ms, in order, after the chunk it came in', async () => {
@@ -187,13 +187,118 @@ describe('typing out', () => {
   })
 })
 
+describe('the typing pace', () => {
+  /** An answer the test writes on the fake clock, one read of the body per `send`. */
+  function answerWrittenByTest() {
+    let body!: ReadableStreamDefaultController<Uint8Array>
+    const stream = new ReadableStream<Uint8Array>({ start: (controller) => void (body = controller) })
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(stream))
+    const encoder = new TextEncoder()
+    return {
+      send: (message: string) => body.enqueue(encoder.encode(`data:${encryptValue({ message })}\n\n`)),
+      end: () => body.close(),
+    }
+  }
+
+  /** Timers that fire no sooner than `minimum` ms, as in a hidden tab. */
+  function throttleTimers(minimum: number) {
+    const fakeSetTimeout = globalThis.setTimeout
+    return vi
+      .spyOn(globalThis, 'setTimeout')
+      .mockImplementation(((run: () => void, ms?: number) => fakeSetTimeout(run, Math.max(ms ?? 0, minimum))) as typeof setTimeout)
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] })
+  })
+
+  it('shows what the time elapsed is worth when the timer is throttled', async () => {
+    const throttled = throttleTimers(250)
+    try {
+      const answer = answerWrittenByTest()
+      const stream = streamOf('你好')
+      const work = stream.start()
+      answer.send('字'.repeat(60))
+      answer.end()
+      const shown: number[] = []
+      for (let tick = 0; tick < 3; tick++) {
+        await vi.advanceTimersByTimeAsync(250)
+        shown.push(textOf(stream.events).length)
+      }
+      await work
+      expect(shown).toEqual([25, 50, 60])
+      expect(terminal(stream.events)).toEqual([expect.objectContaining({ done: true })])
+    } finally {
+      throttled.mockRestore()
+    }
+  })
+
+  it.each([
+    { name: 'at once', reads: 1, every: 0 },
+    { name: 'over 2 s', reads: 20, every: 100 },
+  ])('catches up with a long answer arriving $name: never more than about 1 s behind', async ({ reads, every }) => {
+    const answer = answerWrittenByTest()
+    const stream = streamOf('你好')
+    const work = stream.start()
+    const piece = 'a'.repeat(5000 / reads)
+    const arrivals: { at: number; length: number }[] = []
+    const samples: { at: number; shown: number }[] = []
+    const started = performance.now()
+    for (let read = 0; read < reads; read++) {
+      answer.send(piece)
+      arrivals.push({ at: performance.now() - started, length: (read + 1) * piece.length })
+      for (let waited = 0; waited < every; waited += 10) {
+        await vi.advanceTimersByTimeAsync(10)
+        samples.push({ at: performance.now() - started, shown: textOf(stream.events).length })
+      }
+    }
+    answer.end()
+    const lastArrival = performance.now() - started
+    let settled = false
+    void work.finally(() => (settled = true))
+    while (!settled) {
+      await vi.advanceTimersByTimeAsync(10)
+      samples.push({ at: performance.now() - started, shown: textOf(stream.events).length })
+    }
+
+    expect(textOf(stream.events)).toBe(piece.repeat(reads))
+    // a tick of slack on the second
+    expect(samples.at(-1)!.at - lastArrival).toBeLessThanOrEqual(1020)
+    for (const { at, shown } of samples) {
+      const due = arrivals.filter((arrival) => arrival.at <= at - 1020).at(-1)?.length ?? 0
+      expect(shown, `at ${at} ms`).toBeGreaterThanOrEqual(due)
+    }
+  })
+
+  it('a handler that fails on the typing timer is failure 500, and the retry is answered', async () => {
+    const stream = streamOf('你好')
+    let failed = false
+    const accept = stream.handlers.accept
+    stream.handlers.accept = (piece) => {
+      if (!failed && piece === 'Z') {
+        failed = true
+        throw new Error('view gone')
+      }
+      return accept(piece)
+    }
+    await driveFakeTime(stream.start())
+
+    expect(posts()).toHaveLength(2)
+    expect(textOf(stream.events)).toBe(ORDINARY_ANSWER)
+    expect(calls(stream.events).at(-1)).toBe('done')
+  })
+})
+
 describe('failures and the single retry', () => {
   const againPrams = { model_type: 'again' }
 
   it.each([
     ...Object.entries(FAILURE_CHUNKS).map(([marker, chunk]) => ({ name: `chunk status ${chunk.status}`, marker, code: chunk.status, detail: { code: chunk.status, data: chunk }, partial: true })),
     { name: 'HTTP 403', marker: httpStatusMarker(403), code: 403, detail: { code: 403 }, partial: false },
-    { name: 'HTTP 500', marker: httpStatusMarker(500), code: 410, detail: { code: 410 }, partial: false },
+    { name: 'HTTP 404', marker: httpStatusMarker(404), code: 410, detail: { code: 410 }, partial: false },
+    // the service itself failed: a network failure, retried as such
+    { name: 'HTTP 500', marker: httpStatusMarker(500), code: 500, detail: { code: 500, message: 'HTTP 500' }, partial: false },
+    { name: 'HTTP 503', marker: httpStatusMarker(503), code: 500, detail: { code: 500, message: 'HTTP 503' }, partial: false },
     { name: 'HTTP 204 without a body', marker: STREAM_MARKERS.noBody, code: 420, detail: { code: 420 }, partial: false },
     { name: 'a connection dropped in the middle of a line', marker: STREAM_MARKERS.drop, code: 500, detail: { code: 500, message: expect.any(String) }, partial: true },
   ])('$name: posts once more, then calls error($code) once', async ({ marker, code, detail, partial }) => {
@@ -267,7 +372,7 @@ describe('aborting', () => {
   })
 
   it('while typing lets the lines already read finish typing first', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] })
     const pieces = [...ORDINARY_ANSWER.matchAll(/(?:.|\n){1,4}/gu)].map(([piece]) => piece)
     const stream = streamOf(`${STREAM_MARKERS.slow} 你好`)
     const work = stream.start()

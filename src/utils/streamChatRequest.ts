@@ -1,10 +1,12 @@
 // The stream chat client: one encrypted POST to the chat host's streaming endpoint, the answer read
 // as "data:" lines, each decrypted into a chunk and handed to the caller. Answer text is typed out
-// one character every 10 ms outside code blocks; a failed attempt is sent once more.
+// about one character every 10 ms outside code blocks while the reading goes on; a failed attempt is
+// sent once more.
 import { addEncryptUrl } from './addEncryptUrl'
 import { decrypt } from './crypt'
-import { isJson, sleep } from './publicHelpers'
+import { isJson } from './publicHelpers'
 import { getStorage } from './storage'
+import { TypingQueue } from './typingQueue'
 
 /** One decrypted "data:" line; which fields matter is the caller's business. */
 export interface StreamChunk {
@@ -57,7 +59,6 @@ export interface FetchResultOptions {
   returnStreamText?: boolean
 }
 
-const TYPING_INTERVAL_MS = 10
 /** Until the answer's headers arrive; a body that keeps streaming has no limit. */
 const HEADER_TIMEOUT_MS = 30_000
 const DONE_LINE = 'data:[DONE]'
@@ -66,6 +67,8 @@ const CODE_FENCE = '```'
 const FAILURE_STATUSES = new Set<unknown>([429, 402, 410, 423, 416])
 /** Refusals for sensitive content: the retry asks for the answer with `not_sensitive`. */
 const REFUSALS = new Set<StreamFailureCode>([410, 423])
+/** From this HTTP status on the service itself failed: a network failure, not a refusal. */
+const SERVER_ERROR_STATUS = 500
 
 class AttemptFailure {
   constructor(readonly detail: StreamFailure) {}
@@ -114,25 +117,42 @@ class Attempt {
   /** Some answer text went to the caller. */
   handedOutText = false
   private readonly codeBlocks = new CodeBlockTracker()
+  /** Everything goes out through it, so that chunks and resets keep their place behind typed text. */
+  private readonly queue: TypingQueue
+  /** Ends this attempt's post and reading: the caller's abort, a handler that threw, the end of the attempt. */
+  private readonly linked = new AbortController()
 
   constructor(
     private readonly handlers: StreamHandlers,
     private readonly typing: boolean,
     private readonly signal: AbortSignal,
-  ) {}
+  ) {
+    this.queue = new TypingQueue(
+      (characters) => handlers.accept(characters),
+      (error) => this.linked.abort(error),
+    )
+  }
 
   async run(url: string, body: Record<string, unknown>, header: Record<string, string>): Promise<void> {
     const call = addEncryptUrl({ url, data: body, header })
-    const linked = new AbortController()
+    const linked = this.linked
     const abort = () => linked.abort(this.signal.reason)
     this.signal.addEventListener('abort', abort)
     try {
       const response = await this.post(call.url, JSON.stringify(call.data), call.header, linked)
       if (response.status === 403) throw new AttemptFailure({ code: 403 })
+      if (response.status >= SERVER_ERROR_STATUS) throw new AttemptFailure({ code: 500, message: `HTTP ${response.status}` })
       if (response.status > 300) throw new AttemptFailure({ code: 410 })
       if (!response.body) throw new AttemptFailure({ code: 420 })
       await this.read(response.body)
+      await this.queue.idle(linked.signal)
+    } catch (failure) {
+      // a handler that threw while typing is the failure; otherwise what had arrived is shown whole
+      if (this.queue.broken) throw this.queue.broken.error
+      this.queue.flush()
+      throw failure
     } finally {
+      this.queue.stop()
       this.signal.removeEventListener('abort', abort)
       // the attempt is over: a failure leaves the rest of the answer unread, and its connection goes
       linked.abort()
@@ -149,7 +169,7 @@ class Attempt {
     }
   }
 
-  /** Lines are handled one after another, typing included, before the next read is asked for. */
+  /** Lines are handled in order as they arrive; typing goes on beside the reading. */
   private async read(body: ReadableStream<Uint8Array>): Promise<void> {
     const reader = body.getReader()
     const decoder = new TextDecoder()
@@ -160,56 +180,43 @@ class Attempt {
       if (done) break
       const lines = (held + decoder.decode(value, { stream: true })).split('\n')
       held = lines.pop() as string
-      for (const line of lines) {
-        const typing = this.handleLine(line)
-        if (typing) await typing
-      }
+      for (const line of lines) this.handleLine(line)
     }
     held += decoder.decode()
-    if (held) await this.handleLine(held)
+    if (held) this.handleLine(held)
   }
 
-  /** Handles one line; gives the typing out of its text when there is some to wait for. */
-  private handleLine(line: string): Promise<void> | undefined {
+  private handleLine(line: string): void {
     if (!line || line === DONE_LINE) return
     const value: unknown = decrypt(line.slice(LINE_PREFIX_LENGTH))
     if (typeof value === 'string') {
       // plain JSON in place of cipher text counts as a chunk, but never as a failure
       if (!isJson(value)) return
       const parsed: unknown = JSON.parse(value)
-      return isRecord(parsed) ? this.handleChunk(parsed) : undefined
+      if (isRecord(parsed)) this.handleChunk(parsed)
+      return
     }
     if (!isRecord(value)) return
     if (FAILURE_STATUSES.has(value.status)) throw new AttemptFailure({ code: value.status as StreamFailureCode, data: value })
     return this.handleChunk(value)
   }
 
-  private handleChunk(chunk: StreamChunk): Promise<void> | undefined {
+  private handleChunk(chunk: StreamChunk): void {
+    const { handlers, queue } = this
     if (chunk.status === 204) {
-      this.handlers.reset()
+      queue.then(() => handlers.reset())
       return
     }
     const piece = chunk.message
     if (typeof piece !== 'string' || !piece) {
-      this.handlers.accept(chunk)
+      queue.then(() => handlers.accept(chunk))
       return
     }
     // the caller sees the chunk's other fields before its text
-    this.handlers.accept({ ...chunk, message: '' })
+    queue.then(() => handlers.accept({ ...chunk, message: '' }))
     this.handedOutText = true
-    if (!this.typing || this.codeBlocks.add(piece)) {
-      this.handlers.accept(piece)
-      return
-    }
-    return this.typeOut(piece)
-  }
-
-  /** Whole characters: a surrogate pair stays together. */
-  private async typeOut(piece: string): Promise<void> {
-    for (const character of piece) {
-      await sleep(TYPING_INTERVAL_MS)
-      this.handlers.accept(character)
-    }
+    if (!this.typing || this.codeBlocks.add(piece)) queue.then(() => handlers.accept(piece))
+    else queue.typeOut(piece)
   }
 }
 

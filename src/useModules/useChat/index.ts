@@ -71,9 +71,34 @@ function savedFileRecord(file: InputFile): Partial<InputFile> {
   return record as Partial<InputFile>
 }
 
-function failureMessage(failure: unknown): string {
-  const message = failure && typeof failure === 'object' ? (failure as { message?: unknown }).message : undefined
+/** The service's reason for a failed call: the chat host's failures carry it in `msg`. */
+function failureReason(failure: unknown): string {
+  if (!failure || typeof failure !== 'object') return ''
+  const { msg, message } = failure as { msg?: unknown; message?: unknown }
+  if (typeof msg === 'string' && msg) return msg
   return typeof message === 'string' ? message : ''
+}
+
+/** A question and its answer as one saved turn. */
+interface SavedPair {
+  question: ChatMessage
+  answer: ChatMessage
+  sessionId: string
+  /** The model the turn is saved as. */
+  modelId: string
+}
+
+/** One turn as it runs: its messages, and where it was sent from, for its saving. */
+interface Turn {
+  id: string
+  question: ChatMessage
+  answer?: ChatMessage
+  /** The session the turn was sent in: its saves go there, whatever is open by then. */
+  sessionId: string
+  /** The bound dialogue's session when the turn was sent, for the related questions' saving. */
+  boundSessionId?: string
+  /** The answer failed or was stopped: related questions no longer belong to it. */
+  failed: boolean
 }
 
 export function useChat() {
@@ -84,6 +109,10 @@ export function useChat() {
   const exportEvents: Record<string, ExportCallback> = { exportStatus: () => undefined }
   const historyQuery = { page: 1, pageSize: HISTORY_PAGE_SIZE, session_id: '' }
   let lastPage = 1
+  /** Counts the dialogues opened: a history load keeps the count it started under. */
+  let openings = 0
+  /** The last history load of the open dialogue, until it ends; later loads wait for it. */
+  let historyLoads: Promise<void> | undefined
   /** The running answer's stream; kept after the answer ends, until a stop. */
   let answerHandle: AbortController | undefined
   /** The newest related-questions stream, until it is stopped. */
@@ -100,14 +129,13 @@ export function useChat() {
 
   // ---- saving -------------------------------------------------------------------------------------
 
-  /** Saves the last question and answer of the list as one turn, with the extra fields over it. */
-  async function saveChat(extra: Partial<ChatTurnRecord> = {}): Promise<void> {
-    const [question, answer] = chatList.slice(-2)
-    if (!question || !answer) return
+  /** Saves a question and its answer as one turn of the session, with the extra fields over it. */
+  async function saveTurn(pair: SavedPair, extra: Partial<ChatTurnRecord>): Promise<void> {
+    const { question, answer } = pair
     const file = question.fileInfo ? savedFileRecord(question.fileInfo) : undefined
     const record: ChatTurnRecord = {
-      type: chatStatus.model.id,
-      session_id: sessionIdOfTurn(),
+      type: pair.modelId,
+      session_id: pair.sessionId,
       question: question.content,
       answer: answer.content,
       upload_accessory_url: file && JSON.stringify(file),
@@ -125,17 +153,23 @@ export function useChat() {
     }
   }
 
+  /** Saves the last question and answer of the list as one turn, with the extra fields over it. */
+  async function saveChat(extra: Partial<ChatTurnRecord> = {}): Promise<void> {
+    const [question, answer] = chatList.slice(-2)
+    if (question && answer) await saveTurn({ question, answer, sessionId: sessionIdOfTurn(), modelId: chatStatus.model.id }, extra)
+  }
+
   /** Saves the related questions on the turn they were asked for. */
-  function saveRelatedIssues(turnId: string, questions: string[]): void {
-    editChatQuestionApi({ message_id: turnId, session_id: bound.dialogueStatus?.sessionId, related_issues: questions }).catch((error: unknown) =>
+  function saveRelatedIssues(turn: Turn, questions: string[]): void {
+    editChatQuestionApi({ message_id: turn.id, session_id: turn.boundSessionId, related_issues: questions }).catch((error: unknown) =>
       console.error('save related questions', error),
     )
   }
 
   // ---- related questions --------------------------------------------------------------------------
 
-  /** Asks for the question's related questions; they go to the answer of their own turn. */
-  function startRelatedQuestions(turnId: string, question: string): AbortController {
+  /** Asks for the question's related questions; they go to the answer of their own turn, once it succeeded. */
+  function startRelatedQuestions(turn: Turn, question: string): AbortController {
     const client = new StreamChatRequest({ url: streamUrl(), data: relatedQuestionsRequest(question) })
     const handle = client.abortController
     relatedHandle = newestRelated = handle
@@ -153,10 +187,10 @@ export function useChat() {
       done: () => {
         settle()
         const questions = readRelatedQuestions(text)
-        const answer = chatList.find((message) => message.role === 'assistant' && message.id === turnId)
-        if (!questions || !answer) return
+        const answer = chatList.find((message) => message.role === 'assistant' && message.id === turn.id)
+        if (!questions || !answer || turn.failed) return
         answer.related_issues = questions
-        if (answer.isDone) saveRelatedIssues(turnId, questions)
+        if (answer.isDone) saveRelatedIssues(turn, questions)
       },
     })
     return handle
@@ -198,7 +232,7 @@ export function useChat() {
       fileInfo: options.fileInfo ?? null,
       is_deep_search: options.is_deep_search,
     })
-    const question = chatList[chatList.length - 1]
+    const turn: Turn = { id: turnId, question: chatList[chatList.length - 1], sessionId: sessionIdOfTurn(), boundSessionId: bound.dialogueStatus?.sessionId, failed: false }
     nameNewDialogue(content)
     const asksRelated = chatStatus.model.getRelatedIssues && options.chatOption?.user_want !== DRAW_COMMAND
     if (!asksRelated) {
@@ -206,14 +240,15 @@ export function useChat() {
       newestRelated = undefined
       chatStatus.isGetingIssues = false
     }
-    const related = asksRelated ? startRelatedQuestions(turnId, content) : undefined
-    streamAnswer(turnId, question, options, related)
+    const related = asksRelated ? startRelatedQuestions(turn, content) : undefined
+    streamAnswer(turn, options, related)
   }
 
-  function streamAnswer(turnId: string, question: ChatMessage, options: ChatSendOptions, related: AbortController | undefined): void {
+  function streamAnswer(turn: Turn, options: ChatSendOptions, related: AbortController | undefined): void {
+    const { id: turnId, question } = turn
     const model = chatStatus.model
     const messages = buildTurnMessages(chatList, options)
-    const request = buildTurnRequest({ model, gptParams, messages, options, sessionId: sessionIdOfTurn() })
+    const request = buildTurnRequest({ model, gptParams, messages, options, sessionId: turn.sessionId })
     const client = new StreamChatRequest({ url: streamUrl(), data: request })
     const handle = client.abortController
     answerHandle = handle
@@ -239,6 +274,7 @@ export function useChat() {
       useRichView: false,
     })
     const answer = chatList[chatList.length - 1]
+    turn.answer = answer
     const status = answer.status!
 
     const takeChunk = (chunk: StreamChunk) => {
@@ -272,22 +308,29 @@ export function useChat() {
       status.isCanAutoPlayVoice = false
     }
 
+    /** Saves this turn's own question and answer: a dialogue switch or a next question meanwhile changes nothing. */
+    const save = (modelId: string, extra: Partial<ChatTurnRecord>) => saveTurn({ question, answer, sessionId: turn.sessionId, modelId }, extra)
+
     const finish = async () => {
-      // the typesetter loads with the first formula: the turn replies until then, so that no next
-      // question comes between this answer and its saving (which takes the last two messages)
-      const converted = await convertFormulaDelimiters(answer.content).catch((error: unknown) => {
-        console.error('convert formula delimiters', error)
-        return { text: answer.content, hasFormula: false }
-      })
       endTurn()
+      const modelId = chatStatus.model.id
+      // the typesetter loads with the first formula
+      const text = answer.content
+      const converted = await convertFormulaDelimiters(text).catch((error: unknown) => {
+        console.error('convert formula delimiters', error)
+        return { text, hasFormula: false }
+      })
       answer.content = converted.text
       if (converted.hasFormula) answer.useRichView = true
-      await saveChat({ user_want: userWant, question_pendant: options.questionPrefix })
-      if (answer.related_issues?.length) saveRelatedIssues(turnId, answer.related_issues)
+      await save(modelId, { user_want: userWant, question_pendant: options.questionPrefix })
+      if (answer.related_issues?.length) saveRelatedIssues(turn, answer.related_issues)
     }
 
     const fail = (code: StreamFailureCode, detail: StreamFailure) => {
       endTurn()
+      turn.failed = true
+      answer.related_issues = []
+      stopRelated(related)
       console.error('chat answer failed', code, detail)
       exportEvents.exportStatus({ errCode: code } satisfies ExportStatusRecord)
       switch (code) {
@@ -301,13 +344,14 @@ export function useChat() {
         case 423:
           answer.content = FAILURE_TEXTS.sensitive
           answer.is_clear_boundary = true
-          void saveChat({ is_clear_boundary: true })
+          void save(chatStatus.model.id, { is_clear_boundary: true })
           break
         case 416:
           answer.content = detail.data?.message || FAILURE_TEXTS.network
-          stopRelated(related)
           break
         case 500:
+          // a stop leaves the answer as it stands; a broken connection or a failed service is a network failure
+          if (!handle.signal.aborted) answer.content += FAILURE_TEXTS.network
           break
         default:
           answer.content += FAILURE_TEXTS.network
@@ -336,20 +380,34 @@ export function useChat() {
 
   // ---- history ------------------------------------------------------------------------------------
 
-  async function loadHistoryPage(page: number): Promise<void> {
-    const sessionId = historyQuery.session_id
+  /** Loads one page and puts it in front; the page number moves only once the page arrived. */
+  async function loadHistoryPage(page: number, opening: number): Promise<void> {
     chatStatus.isGetting = true
     try {
-      const answer = await chatHistory({ page, pageSize: historyQuery.pageSize, session_id: sessionId })
-      // a page of a dialogue left meanwhile belongs to none on screen
-      if (sessionId !== historyQuery.session_id) return
+      const answer = await chatHistory({ page, pageSize: historyQuery.pageSize, session_id: historyQuery.session_id })
+      // a page asked for before the dialogue was opened again belongs to none on screen
+      if (opening !== openings) return
+      historyQuery.page = page
       lastPage = answer?.last_page ?? 1
-      chatList.unshift(...historyMessages(answer?.list ?? [], dialogueType))
+      // turns saved since the first page shift the older pages: a turn already shown stays once
+      const shown = new Set(chatList.map((message) => message.id))
+      chatList.unshift(...historyMessages(answer?.list ?? [], dialogueType).filter((message) => !shown.has(message.id)))
     } catch (error) {
       console.error('get chat history fail', error)
     } finally {
-      chatStatus.isGetting = false
+      if (opening === openings) chatStatus.isGetting = false
     }
+  }
+
+  /** Runs history loads of the open dialogue one after another, so that pages stand in their order. */
+  function queueHistoryLoad(load: (opening: number) => Promise<void>): Promise<void> {
+    const opening = openings
+    const queued = historyLoads ? historyLoads.then(() => (opening === openings ? load(opening) : undefined)) : load(opening)
+    historyLoads = queued
+    void queued.then(() => {
+      if (historyLoads === queued) historyLoads = undefined
+    })
+    return queued
   }
 
   /** Opens a dialogue: stops what runs, empties the list, resets the switches and loads its newest page. */
@@ -357,6 +415,10 @@ export function useChat() {
     stopAbort()
     if (!sessionId) return
     historyQuery.session_id = sessionId
+    // loads still under way belong to the dialogue as it was opened before
+    openings++
+    historyLoads = undefined
+    chatStatus.isGetting = false
     chatList.splice(0)
     chatStatus.isReplying = false
     chatStatus.isAwaiting = false
@@ -365,14 +427,15 @@ export function useChat() {
     Object.assign(gptParams, startParams())
     dialogueType = dialogue?.type
     if (dialogueType) setType(AGENT_DIALOGUE_TYPES.includes(dialogueType) ? 'agent' : dialogueType)
-    if (!dialogue?.isNew) await loadHistoryPage(historyQuery.page)
+    if (!dialogue?.isNew) await queueHistoryLoad((opening) => loadHistoryPage(1, opening))
   }
 
-  /** Puts the next older page in front of the list, if there is one. */
-  async function nextChatPage(): Promise<void> {
-    if (historyQuery.page + 1 > lastPage) return
-    historyQuery.page += 1
-    await loadHistoryPage(historyQuery.page)
+  /** Puts the next older page in front of the list, if there is one; a failed page is asked again next time. */
+  function nextChatPage(): Promise<void> {
+    return queueHistoryLoad(async (opening) => {
+      const page = historyQuery.page + 1
+      if (page <= lastPage) await loadHistoryPage(page, opening)
+    })
   }
 
   // ---- message operations -------------------------------------------------------------------------
@@ -405,19 +468,23 @@ export function useChat() {
     try {
       await delApplyDialogApi(historyQuery.session_id, { message_id: entry.id })
     } catch (error) {
-      // the message stays: the service still has it
+      // the turn stays: the service still has it
       console.error('delete chat message', error)
       errorToast('删除失败')
       return
     }
-    const index = chatList.indexOf(entry)
-    if (index >= 0) chatList.splice(index, 1)
+    // the service deleted the whole turn: its question and its answer
+    removeTurn(entry.id)
+  }
+
+  /** Takes a turn's question and answer out of the list. */
+  function removeTurn(turnId: string): void {
+    for (let index = chatList.length - 1; index >= 0; index--) if (chatList[index].id === turnId) chatList.splice(index, 1)
   }
 
   /** Deletes a turn's question and answer at once, without asking. */
   function deleteChatObj(turnId: string): void {
-    const index = chatList.findIndex((message) => message.id === turnId)
-    if (index >= 0) chatList.splice(index, chatList[index + 1]?.id === turnId ? 2 : 1)
+    removeTurn(turnId)
     delApplyDialogApi(historyQuery.session_id, { message_id: turnId }).catch(() => undefined)
   }
 
@@ -444,7 +511,7 @@ export function useChat() {
     try {
       await editChatQuestionApi({ message_id: newest.id, session_id: bound.dialogueStatus?.sessionId, is_clear_boundary: true })
     } catch (error) {
-      errorToast(`清空上下文失败：${failureMessage(error)}`)
+      errorToast(`清空上下文失败：${failureReason(error)}`)
       return
     }
     newest.is_clear_boundary = true

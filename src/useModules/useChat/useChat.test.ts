@@ -31,7 +31,7 @@ import {
 import type { RecordedRequest } from '../../../service/state'
 import { useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
-import { chatQuestion, type ChatTurnRecord } from '@/api/chatApi'
+import { chatHistory, chatQuestion, type ChatTurnRecord } from '@/api/chatApi'
 import { customData } from '@/components/custom-popup'
 import { kit } from '@/kit'
 import type { InputFile } from '@/pages/index/input-v2/types'
@@ -251,8 +251,11 @@ describe('an answer as the stream plays', () => {
     )
     await settled(chat)
 
-    const characters = [...ORDINARY_ANSWER]
-    expect(shown.map((step) => step.content)).toEqual(characters.map((_, i) => characters.slice(0, i + 1).join('')))
+    // typed out in order, by the clock: a late timer shows what its wait was worth
+    const contents = shown.map((step) => step.content)
+    contents.forEach((content, i) => expect(content.length).toBeGreaterThan(i ? contents[i - 1].length : 0))
+    expect(contents.every((content) => ORDINARY_ANSWER.startsWith(content))).toBe(true)
+    expect(contents.at(-1)).toBe(ORDINARY_ANSWER)
     expect(shown.every((step) => !step.awaiting && step.statusText === '正在联网搜索...' && step.autoPlay)).toBe(true)
     expect(answer).toMatchObject({
       content: ORDINARY_ANSWER,
@@ -278,22 +281,35 @@ describe('an answer as the stream plays', () => {
     expect(requests.indexOf(callsTo(SAVE_PATH)[0])).toBeLessThan(requests.indexOf(callsTo(EDIT_PATH)[0]))
   })
 
-  it('replies until the typesetter has converted the answer, so a question sent right after does not take its saving', async () => {
-    const chat = useChat()
-    let load!: () => void
-    typesetter.loaded = new Promise((resolve) => (load = resolve))
-    chat.sendMsg(QUESTION)
-    const answer = chat.chatList[1]
-    await vi.waitFor(() => expect(answer.content).toBe(ORDINARY_ANSWER), WAIT)
-    setTimeout(load, 100)
-    await vi.waitFor(() => expect(chat.chatStatus.isReplying).toBe(false), WAIT)
-    chat.sendMsg('下一个问题')
-    await settled(chat)
-    const saved = await saves(2)
-    expect(saved.map((turn) => [turn.question, turn.answer])).toEqual([
-      [QUESTION, ORDINARY_ANSWER],
-      ['下一个问题', ORDINARY_ANSWER],
-    ])
+  describe('the turn that ends is the turn saved, whatever happens while the typesetter loads', () => {
+    it.each([
+      { name: 'a dialogue switch', meanwhile: (chat: ChatInstance) => void chat.initChat('S-other', { session_id: 'S-other', title: '别的', isNew: true }), next: false },
+      { name: 'a stop, then a new question', meanwhile: (chat: ChatInstance) => (chat.stopAbort(), chat.sendMsg('下一个问题')), next: true },
+      { name: 'a new question', meanwhile: (chat: ChatInstance) => chat.sendMsg('下一个问题'), next: true },
+    ])('$name', async ({ meanwhile, next }) => {
+      const chat = useChat()
+      await chat.initChat('S-first', { session_id: 'S-first', title: '新对话', isNew: true })
+      let load!: () => void
+      typesetter.loaded = new Promise((resolve) => (load = resolve))
+      try {
+        chat.sendMsg(QUESTION)
+        const answer = chat.chatList[1]
+        await vi.waitFor(() => expect(answer.isDone).toBe(true), WAIT)
+        expect(chat.chatStatus.isReplying).toBe(false)
+        meanwhile(chat)
+        await quiet()
+        expect(callsTo(SAVE_PATH)).toEqual([])
+      } finally {
+        load()
+      }
+      await settled(chat)
+      const expected = [{ session_id: 'S-first', question: QUESTION, answer: ORDINARY_ANSWER }]
+      if (next) expected.push({ session_id: 'S-first', question: '下一个问题', answer: ORDINARY_ANSWER })
+      const saved = await saves(expected.length)
+      await quiet()
+      expect(bodiesTo(SAVE_PATH).map(({ session_id, question, answer }) => ({ session_id, question, answer }))).toEqual(expected)
+      expect(saved[0].message_id).not.toBe(saved[1]?.message_id)
+    })
   })
 
   it("names a bound new dialogue after its first question and saves under the bound session with the command's fields", async () => {
@@ -329,11 +345,13 @@ describe('an answer as the stream plays', () => {
     expect(changes).toBeLessThanOrEqual(pieces + 1)
     const converted = await convertFormulaDelimiters(MARKDOWN_ANSWER)
     expect(converted.hasFormula).toBe(true)
+    // converted once the answer has ended, before its saving
+    const [saved] = await saves(1)
     expect(answer.content).toBe(converted.text)
     expect(answer.content).toContain('$ T(n) = \\Theta(n \\log n) $')
     expect(answer.content).toContain('$$ \\sum_{i=1}^{n} i = \\frac{n(n+1)}{2} $$')
     expect(answer.useRichView).toBe(true)
-    expect((await saves(1))[0].answer).toBe(converted.text)
+    expect(saved.answer).toBe(converted.text)
   })
 })
 
@@ -404,7 +422,10 @@ describe('a failed answer', () => {
     { marker: STREAM_MARKERS.noPoints, code: 402, content: '积分不足，请充值后再试' },
     { marker: STREAM_MARKERS.sensitive, code: 410, content: REFUSAL, cut: true },
     { marker: STREAM_MARKERS.refused, code: 423, content: REFUSAL, cut: true },
-    { marker: httpStatusMarker(500), code: 410, content: REFUSAL, cut: true },
+    { marker: httpStatusMarker(404), code: 410, content: REFUSAL, cut: true },
+    // the service failed: a network failure, not a refusal
+    { marker: httpStatusMarker(500), code: 500, content: NETWORK_FAILURE },
+    { marker: httpStatusMarker(502), code: 500, content: NETWORK_FAILURE },
     { marker: STREAM_MARKERS.failed, code: 416, content: FAILURE_CHUNKS[STREAM_MARKERS.failed].message },
     { marker: STREAM_MARKERS.busy, code: 429, content: TEXT_BEFORE_FAILURE + NETWORK_FAILURE },
     { marker: STREAM_MARKERS.noBody, code: 420, content: NETWORK_FAILURE },
@@ -417,6 +438,7 @@ describe('a failed answer', () => {
     expect(exportStatus.mock.calls).toEqual([[{ errCode: code }]])
     expect(answer).toMatchObject({ content, isDone: true, status: { isCanAutoPlayVoice: false } })
     expect(answer.is_clear_boundary).toBe(cut)
+    expect(turnPosts().map((post) => post.not_sensitive === true)).toEqual([false, !!cut])
     expect(chat.chatStatus).toMatchObject({ isReplying: false, isAwaiting: false })
     if (cut) {
       const [saved] = await saves(1)
@@ -426,6 +448,24 @@ describe('a failed answer', () => {
       await quiet()
       expect(callsTo(SAVE_PATH)).toEqual([])
     }
+  })
+
+  it('a connection that breaks twice ends as a visible failure: the text read so far, then the network text', async () => {
+    const chat = useChat()
+    const exportStatus = vi.fn()
+    chat.bindExportEvents('exportStatus', exportStatus)
+    const [, answer] = await turn(chat, `${STREAM_MARKERS.drop} 问题`)
+
+    expect(exportStatus.mock.calls).toEqual([[{ errCode: 500 }]])
+    expect(answer.content.endsWith(NETWORK_FAILURE)).toBe(true)
+    const read = answer.content.slice(0, -NETWORK_FAILURE.length)
+    expect(read).not.toBe('')
+    expect(ORDINARY_ANSWER.startsWith(read) && read !== ORDINARY_ANSWER).toBe(true)
+    expect(answer).toMatchObject({ isDone: true, status: { isCanAutoPlayVoice: false } })
+    expect(answer.is_clear_boundary).toBeUndefined()
+    expect(turnPosts().map((post) => post.not_sensitive === true)).toEqual([false, false])
+    await quiet()
+    expect(callsTo(SAVE_PATH)).toEqual([])
   })
 
   it('a refusal cuts the context: the next turn carries only its own question', async () => {
@@ -596,14 +636,76 @@ describe('history', () => {
     expect(chat.chatList.map((message) => message.content)).toEqual(turnsOf(1, 1))
   })
 
-  it('a failed page leaves the list as it was', async () => {
-    await seed(11)
+  it('a failed page leaves the list as it was, and the next call asks for it again', async () => {
+    await seed(21)
     const chat = useChat()
     await chat.initChat(SESSION)
     standIn.script({ path: HISTORY_PATH, status: 500, data: { code: 500, msg: 'error' } })
     await chat.nextChatPage()
-    expect(chat.chatList.map((message) => message.content)).toEqual(turnsOf(2, 11))
+    expect(chat.chatList.map((message) => message.content)).toEqual(turnsOf(12, 21))
     expect(chat.chatStatus.isGetting).toBe(false)
+    await chat.nextChatPage()
+    expect(chat.chatList.map((message) => message.content)).toEqual(turnsOf(2, 21))
+    expect(pagesAsked()).toEqual(['1', '2', '2'])
+  })
+
+  const pagesAsked = () => callsTo(HISTORY_PATH).map((call) => (call.queryData?.[0] as Params).page)
+  const keysOf = (chat: ChatInstance) => chat.chatList.map((message) => message.key)
+
+  /** The page as the service gives it, answered after a delay. */
+  async function slowPage(page: number, delay = 300): Promise<void> {
+    const answer = await chatHistory({ page, pageSize: 10, session_id: SESSION })
+    standIn.state.requests = []
+    standIn.script({ path: HISTORY_PATH, delay, data: answer })
+  }
+
+  it('two quick page loads, the older slow: pages stand in their order, one load at a time', async () => {
+    await seed(30)
+    const chat = useChat()
+    await chat.initChat(SESSION)
+    await slowPage(2)
+    await Promise.all([chat.nextChatPage(), chat.nextChatPage()])
+    expect(chat.chatList.map((message) => message.content)).toEqual(turnsOf(1, 30))
+    expect(pagesAsked()).toEqual(['2', '3'])
+    expect(chat.chatStatus.isGetting).toBe(false)
+  })
+
+  it.each([
+    {
+      name: 'the same dialogue twice quickly',
+      open: async (chat: ChatInstance) => {
+        await Promise.all([chat.initChat(SESSION), chat.initChat(SESSION)])
+      },
+    },
+    {
+      name: 'the open dialogue again while an older page loads',
+      open: async (chat: ChatInstance) => {
+        await chat.initChat(SESSION)
+        await slowPage(2)
+        const older = chat.nextChatPage()
+        await chat.initChat(SESSION)
+        await older
+      },
+    },
+  ])('opening $name shows its messages once', async ({ open }) => {
+    await seed(12)
+    const chat = useChat()
+    await open(chat)
+    expect(chat.chatList.map((message) => message.content)).toEqual(turnsOf(3, 12))
+    await chat.nextChatPage()
+    expect(chat.chatList.map((message) => message.content)).toEqual(turnsOf(1, 12))
+    expect(new Set(keysOf(chat)).size).toBe(chat.chatList.length)
+  })
+
+  it('a turn saved after the first page does not show a second time with the older page', async () => {
+    await seed(12)
+    const chat = useChat()
+    await chat.initChat(SESSION)
+    await turn(chat, QUESTION)
+    await saves(1)
+    await chat.nextChatPage()
+    expect(chat.chatList.map((message) => message.content)).toEqual([...turnsOf(1, 12), QUESTION, ORDINARY_ANSWER])
+    expect(new Set(keysOf(chat)).size).toBe(chat.chatList.length)
   })
 })
 
@@ -626,12 +728,44 @@ describe('related questions', () => {
   })
 })
 
+describe('related questions of a failed answer', () => {
+  it.each([
+    { marker: STREAM_MARKERS.noPoints, code: 402 },
+    { marker: STREAM_MARKERS.sensitive, code: 410 },
+    { marker: httpStatusMarker(500), code: 500 },
+  ])('arriving after a $code are neither shown nor saved', async ({ marker, code }) => {
+    const question = `${marker} 问题`
+    const release = holdRelatedQuestions(question)
+    const chat = useChat()
+    const exportStatus = vi.fn()
+    chat.bindExportEvents('exportStatus', exportStatus)
+    const [, answer] = await turn(chat, question)
+    release()
+    expect(exportStatus).toHaveBeenCalledWith({ errCode: code })
+    await quiet()
+    expect(answer.related_issues).toEqual([])
+    expect(callsTo(EDIT_PATH)).toEqual([])
+  })
+
+  it('arriving before the failure are taken back and not saved', async () => {
+    const chat = useChat()
+    chat.sendMsg(`${STREAM_MARKERS.slow}${STREAM_MARKERS.noPoints} 问题`)
+    const answer = chat.chatList[1]
+    await vi.waitFor(() => expect(answer.related_issues).toEqual(RELATED_QUESTIONS), WAIT)
+    await settled(chat)
+    expect(answer).toMatchObject({ content: '积分不足，请充值后再试', related_issues: [] })
+    await quiet()
+    expect(callsTo(EDIT_PATH)).toEqual([])
+  })
+})
+
 describe('message operations', () => {
-  it('deleteChat asks, then takes the message out once the service deleted its turn; its question stays', async () => {
+  it('deleteChat asks, then takes the whole turn out once the service deleted it', async () => {
     const chat = useChat()
     await chat.initChat('S-del')
-    const [question, answer] = await turn(chat, QUESTION)
-    await saves(1)
+    const [, answer] = await turn(chat, QUESTION)
+    const [nextQuestion, nextAnswer] = await turn(chat, '下一个问题')
+    await saves(2)
 
     chat.deleteChat(answer)
     expect(customData).toMatchObject({ showCustomPopup: true, title: '确定要删除该消息吗？', content: '删除后此条消息将无法恢复和找回，请谨慎操作' })
@@ -641,9 +775,16 @@ describe('message operations', () => {
 
     chat.deleteChat(answer)
     customData.confirmFun()
-    expect(chat.chatList).toHaveLength(2)
-    await vi.waitFor(() => expect(chat.chatList).toEqual([question]), WAIT)
+    expect(chat.chatList).toHaveLength(4)
+    await vi.waitFor(() => expect(chat.chatList).toEqual([nextQuestion, nextAnswer]), WAIT)
     expect(bodiesTo(DELETE_PATH, 'DELETE')).toEqual([{ message_id: answer.id }])
+
+    // a turn from the history goes whole too
+    await chat.initChat('S-del')
+    const [savedQuestion] = chat.chatList
+    chat.deleteChat(savedQuestion)
+    customData.confirmFun()
+    await vi.waitFor(() => expect(chat.chatList).toHaveLength(0), WAIT)
   })
 
   it('deleteChat keeps the message and says so when the service did not delete it', async () => {
@@ -742,9 +883,13 @@ describe('message operations', () => {
     await vi.waitFor(() => expect(callsTo(EDIT_PATH)).toHaveLength(3), WAIT)
 
     const [, next] = chat.chatList.slice(-2)
-    standIn.script({ path: EDIT_PATH, status: 500, data: { code: 500, msg: 'error' } })
+    standIn.script({ path: EDIT_PATH, status: 500, data: { code: 500, msg: '服务繁忙' } })
     await chat.clearContext()
     expect(next.is_clear_boundary).toBeUndefined()
+    expect(toast).toHaveBeenLastCalledWith({ title: '清空上下文失败：服务繁忙', icon: 'error' })
+    // a failure without an answer has no reason to show
+    standIn.script({ path: EDIT_PATH, drop: true })
+    await chat.clearContext()
     expect(toast).toHaveBeenLastCalledWith({ title: '清空上下文失败：', icon: 'error' })
   })
 
