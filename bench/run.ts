@@ -1,9 +1,11 @@
 // Runs the benchmarks in Node. The app's modules load through Vite's module runner, so that the
-// build settings, the "@/" alias and the control kit's style imports work as in the app.
+// build settings, the "@/" alias and the control kit's style imports work as in the app. Exits
+// non-zero when a figure misses its target.
 import { Window } from 'happy-dom'
 import { createServer, createServerModuleRunner } from 'vite'
+import type { BenchResult } from './figures'
 
-const BENCHMARKS = ['/bench/streamChat.ts']
+const BENCHMARKS = ['/bench/streamChat.ts', '/bench/typingPace.ts']
 
 // the app's storage, read while its modules load
 globalThis.localStorage = new Window().localStorage
@@ -17,8 +19,8 @@ const server = await createServer({
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false })
 try {
   for (const path of BENCHMARKS) {
-    const { run } = (await runner.import(path)) as { run: () => Promise<void> }
-    await run()
+    const { run } = (await runner.import(path)) as { run: () => Promise<BenchResult> }
+    if (!(await run()).ok) process.exitCode = 1
   }
 } finally {
   await runner.close()

@@ -5,6 +5,7 @@ import { STREAM_PATH } from '../service/routes/stream'
 import { config } from '@/utils/config'
 import { decrypt } from '@/utils/crypt'
 import { StreamChatRequest, type StreamHandlers } from '@/utils/streamChatRequest'
+import { median, type BenchResult } from './figures'
 
 const LINES = 10_000
 /** Read sizes, in turn: about what a network hands out. */
@@ -70,9 +71,7 @@ async function timed(work: () => unknown): Promise<number> {
   return performance.now() - start
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-export async function run(): Promise<void> {
+export async function run(): Promise<BenchResult> {
   const recorded = recordedStream()
   const lines = recorded.split('\n').filter((line) => line && line !== DONE_LINE)
   const reads = readsOf(new TextEncoder().encode(recorded))
@@ -91,12 +90,13 @@ export async function run(): Promise<void> {
       pipelineTimes.push(pipelineTime)
       baseTimes.push(baseTime)
     }
-    // the best round of each: other work on the machine only ever adds time
-    const [pipe, base] = [Math.min(...pipelineTimes), Math.min(...baseTimes)]
+    const [pipe, base] = [median(pipelineTimes), median(baseTimes)]
     const ratio = pipe / base
-    console.log(`stream chat client, ${LINES} lines, best of ${ROUNDS} rounds: pipeline ${pipe.toFixed(1)} ms, decrypt and parse ${base.toFixed(1)} ms`)
-    console.log(`  (medians ${median(pipelineTimes).toFixed(1)} ms and ${median(baseTimes).toFixed(1)} ms)`)
-    console.log(`  ratio ${ratio.toFixed(2)}× (aim: at most ${TARGET}×) ${ratio <= TARGET ? 'ok' : 'OVER'}`)
+    const ok = ratio <= TARGET
+    console.log(`stream chat client, ${LINES} lines, ${ROUNDS} rounds: pipeline ${pipe.toFixed(1)} ms, decrypt and parse ${base.toFixed(1)} ms (medians)`)
+    console.log(`  (best rounds ${Math.min(...pipelineTimes).toFixed(1)} ms and ${Math.min(...baseTimes).toFixed(1)} ms)`)
+    console.log(`  ratio of the medians ${ratio.toFixed(2)}× (aim: at most ${TARGET}×) ${ok ? 'ok' : 'OVER'}`)
+    return { ok }
   } finally {
     globalThis.fetch = realFetch
   }
