@@ -270,6 +270,29 @@ describe('the typing pace', () => {
     }
   })
 
+  it('goes on reading while typing runs', async () => {
+    const encoder = new TextEncoder()
+    let reads = 0
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          if (reads++ < 10) controller.enqueue(encoder.encode(`data:${encryptValue({ message: '字'.repeat(10) })}\n\n`))
+          else controller.close()
+        },
+      },
+      { highWaterMark: 0 },
+    )
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body))
+    const stream = streamOf('你好')
+    const work = stream.start()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(reads).toBe(11)
+    expect(textOf(stream.events)).toBe('字字')
+    await vi.advanceTimersByTimeAsync(1000)
+    await work
+    expect(textOf(stream.events)).toBe('字'.repeat(100))
+  })
+
   it('a handler that fails on the typing timer is failure 500, and the retry is answered', async () => {
     const stream = streamOf('你好')
     let failed = false
