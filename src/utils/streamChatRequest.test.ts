@@ -67,6 +67,19 @@ const texts = (events: Event[]) => events.flatMap((event) => ('accept' in event 
 const terminal = (events: Event[]) => events.filter((event) => 'done' in event || 'error' in event)
 const posts = () => standIn.state.requests.filter((call) => call.path === STREAM_PATH)
 
+/** The first `accept` of this piece throws, as a view gone meanwhile would. */
+function failOnceAt(handlers: { accept: (piece: StreamChunk | string) => unknown }, failing: string): void {
+  let failed = false
+  const accept = handlers.accept
+  handlers.accept = (piece) => {
+    if (!failed && piece === failing) {
+      failed = true
+      throw new Error('view gone')
+    }
+    return accept(piece)
+  }
+}
+
 const realTurn = () => new Promise((resolve) => setImmediate(resolve))
 
 /** Waits for the condition while real network events come in. */
@@ -295,15 +308,7 @@ describe('the typing pace', () => {
 
   it('a handler that fails on the typing timer is failure 500, and the retry is answered', async () => {
     const stream = streamOf('你好')
-    let failed = false
-    const accept = stream.handlers.accept
-    stream.handlers.accept = (piece) => {
-      if (!failed && piece === 'Z') {
-        failed = true
-        throw new Error('view gone')
-      }
-      return accept(piece)
-    }
+    failOnceAt(stream.handlers, 'Z')
     await driveFakeTime(stream.start())
 
     expect(posts()).toHaveLength(2)
@@ -352,15 +357,7 @@ describe('failures and the single retry', () => {
 
   it('a handler that fails while the answer is read is failure 500, and the retry is answered', async () => {
     const stream = streamOf('你好')
-    let failed = false
-    const accept = stream.handlers.accept
-    stream.handlers.accept = (piece) => {
-      if (!failed && piece === '是Zen') {
-        failed = true
-        throw new Error('view gone')
-      }
-      return accept(piece)
-    }
+    failOnceAt(stream.handlers, '是Zen')
     await stream.start({ returnStreamText: false })
 
     expect(posts()).toHaveLength(2)
