@@ -70,6 +70,9 @@ const REFUSALS = new Set<StreamFailureCode>([410, 423])
 /** From this HTTP status on the service itself failed: a network failure, not a refusal. */
 const SERVER_ERROR_STATUS = 500
 
+/** Stands in the typing queue for a reset, in its place among the pieces. */
+const RESET = Symbol('reset')
+
 class AttemptFailure {
   constructor(readonly detail: StreamFailure) {}
 }
@@ -118,17 +121,18 @@ class Attempt {
   handedOutText = false
   private readonly codeBlocks = new CodeBlockTracker()
   /** Everything goes out through it, so that chunks and resets keep their place behind typed text. */
-  private readonly queue: TypingQueue
+  private readonly queue: TypingQueue<StreamChunk | string | typeof RESET>
   /** Ends this attempt's post and reading: the caller's abort, a handler that threw, the end of the attempt. */
   private readonly linked = new AbortController()
 
   constructor(
-    private readonly handlers: StreamHandlers,
+    handlers: StreamHandlers,
     private readonly typing: boolean,
     private readonly signal: AbortSignal,
   ) {
     this.queue = new TypingQueue(
       (characters) => handlers.accept(characters),
+      (piece) => (piece === RESET ? handlers.reset() : handlers.accept(piece)),
       (error) => this.linked.abort(error),
     )
   }
@@ -202,20 +206,20 @@ class Attempt {
   }
 
   private handleChunk(chunk: StreamChunk): void {
-    const { handlers, queue } = this
+    const { queue } = this
     if (chunk.status === 204) {
-      queue.then(() => handlers.reset())
+      queue.then(RESET)
       return
     }
     const piece = chunk.message
     if (typeof piece !== 'string' || !piece) {
-      queue.then(() => handlers.accept(chunk))
+      queue.then(chunk)
       return
     }
     // the caller sees the chunk's other fields before its text
-    queue.then(() => handlers.accept({ ...chunk, message: '' }))
+    queue.then({ ...chunk, message: '' })
     this.handedOutText = true
-    if (!this.typing || this.codeBlocks.add(piece)) queue.then(() => handlers.accept(piece))
+    if (!this.typing || this.codeBlocks.add(piece)) queue.then(piece)
     else queue.typeOut(piece)
   }
 }

@@ -14,8 +14,8 @@ interface TypedText {
   next: number
 }
 
-/** Typed text, or something to do once the text before it is out. */
-type Entry = TypedText | (() => void)
+/** Typed text, or an item to hand out once the text before it is out. */
+type Entry<Item> = TypedText | { item: Item }
 
 const now = () => performance.now()
 
@@ -24,8 +24,8 @@ function abortReason(signal: AbortSignal): unknown {
   return signal.reason ?? new DOMException('aborted', 'AbortError')
 }
 
-export class TypingQueue {
-  private readonly entries: Entry[] = []
+export class TypingQueue<Item> {
+  private readonly entries: Entry<Item>[] = []
   private waitingCharacters = 0
   private pace = READING_PACE
   /** Characters the elapsed time has paid for but not handed out yet (a fraction). */
@@ -36,11 +36,13 @@ export class TypingQueue {
   private idleWaiters: { resolve: () => void; reject: (error: unknown) => void }[] = []
 
   /**
-   * `type` receives typed characters, several at once when the clock says so; `onBreak` hears of a
-   * handler that threw on the timer, where no caller is there to catch it.
+   * `type` receives typed characters, several at once when the clock says so, and `handOut` the
+   * items in their place; `onBreak` hears of a handler that threw on the timer, where no caller is
+   * there to catch it.
    */
   constructor(
     private readonly type: (characters: string) => void,
+    private readonly handOut: (item: Item) => void,
     private readonly onBreak: (error: unknown) => void = () => undefined,
   ) {}
 
@@ -49,10 +51,10 @@ export class TypingQueue {
     return this.failure
   }
 
-  /** Runs the action now when nothing waits, else right after the text queued before it. Throws what it throws. */
-  then(action: () => void): void {
-    if (this.entries.length) this.entries.push(action)
-    else action()
+  /** Hands the item out now when nothing waits, else right after the text queued before it. Throws what `handOut` throws. */
+  then(item: Item): void {
+    if (this.entries.length) this.entries.push({ item })
+    else this.handOut(item)
   }
 
   /** Queues text to type out, whole characters (a surrogate pair stays together). */
@@ -91,7 +93,7 @@ export class TypingQueue {
   flush(): void {
     this.stop()
     if (this.failure) return
-    this.handOut(Infinity)
+    this.handOutDue(Infinity)
   }
 
   /** Stops the timer; what is queued stays unsaid until a flush. */
@@ -109,7 +111,7 @@ export class TypingQueue {
     const due = Math.floor(this.credit + 1e-9)
     this.credit -= due
     try {
-      this.handOut(due)
+      this.handOutDue(due)
     } catch (error) {
       this.failure = { error }
       for (const waiter of this.idleWaiters.splice(0)) waiter.reject(error)
@@ -119,13 +121,13 @@ export class TypingQueue {
     if (this.entries.length) this.timer = setTimeout(this.tick, TICK_MS)
   }
 
-  /** Types up to `due` characters, running the actions they reach; settles the waiters once empty. */
-  private handOut(due: number): void {
+  /** Types up to `due` characters, handing out the items they reach; settles the waiters once empty. */
+  private handOutDue(due: number): void {
     while (this.entries.length) {
       const head = this.entries[0]
-      if (typeof head === 'function') {
+      if ('item' in head) {
         this.entries.shift()
-        head()
+        this.handOut(head.item)
         continue
       }
       if (due <= 0) return
