@@ -31,18 +31,26 @@ interface OpenOptions {
   privacy?: 'agree' | 'ask'
   /** A login token stored before the app starts: the shells send visitors to the login page. */
   token?: string
+  /** Further keys stored before the app starts, as the kit keeps them. */
+  stored?: Record<string, unknown>
 }
 
 /** A fresh phone-sized context (empty storage) with the app open at its first page, the privacy prompt agreed to. */
-export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
   const appUrl = new URL(options.path ?? '/', inject('appUrl'))
-  const storageState = options.token ? { cookies: [], origins: [{ origin: appUrl.origin, localStorage: [{ name: 'zv:token', value: JSON.stringify({ v: options.token }) }] }] } : undefined
+  const stored = { ...options.stored, ...(options.token ? { token: options.token } : {}) }
+  const localStorage = Object.entries(stored).map(([key, value]) => ({ name: `zv:${key}`, value: JSON.stringify({ v: value }) }))
+  const storageState = localStorage.length ? { cookies: [], origins: [{ origin: appUrl.origin, localStorage }] } : undefined
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState })
   const page = await context.newPage()
-  page.on('pageerror', (error) => console.error('[page error]', error))
+  const errors: Error[] = []
+  page.on('pageerror', (error) => {
+    errors.push(error)
+    console.error('[page error]', error)
+  })
   await page.goto(appUrl.href)
   if (options.privacy !== 'ask') await page.getByRole('button', { name: '同意', exact: true }).click()
-  return { context, page }
+  return { context, page, errors }
 }
 
 /** The app's storage as the kit keeps it: key → value. */

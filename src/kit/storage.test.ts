@@ -38,3 +38,23 @@ describe('kit storage', () => {
     expect(localStorage.getItem('foreign')).toBe('left alone')
   })
 })
+
+describe('kit storage with values another page wrote', () => {
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['a record standing in for the built-in conversions', '{"v":{"valueOf":1,"toString":2}}'],
+    ['such a record deep inside a list', '{"v":[1,{"a":{"toString":"x"}}]}'],
+    ['a record claiming a prototype', '{"v":{"__proto__":{"polluted":1}}}'],
+    ['a record with a constructor member', '{"v":{"constructor":"x"}}'],
+  ])('reads %s as absent', (_, raw) => {
+    localStorage.setItem('zv:odd', raw)
+    expect(getStorageSync('odd')).toBe('')
+    expect(() => `${String(getStorageSync('odd'))}${Number(getStorageSync('odd'))}`).not.toThrow()
+  })
+
+  it('keeps a record whose members are plain data', () => {
+    localStorage.setItem('zv:plain', '{"v":{"nickname":"小明","avatar":{"url":"a.png"},"tags":["x"]}}')
+    expect(getStorageSync('plain')).toEqual({ nickname: '小明', avatar: { url: 'a.png' }, tags: ['x'] })
+  })
+})

@@ -1,5 +1,8 @@
 // Synchronous key-value storage over localStorage. Each value is kept as JSON inside a small
 // envelope so its type survives the round trip; anything that cannot be read back counts as absent.
+// The embedded web build writes here too, so a value is plain data or nothing: a record whose
+// members stand in for the built-in ones ("toString", "valueOf"...) would throw wherever it is
+// turned into text or a number.
 
 const PREFIX = 'zv:'
 
@@ -14,11 +17,21 @@ export function getStorageSync(key: string): StoredValue {
   if (raw === null) return ''
   try {
     const parsed: unknown = JSON.parse(raw)
-    if (parsed && typeof parsed === 'object' && 'v' in parsed) return (parsed as { v: StoredValue }).v
+    if (parsed && typeof parsed === 'object' && 'v' in parsed) {
+      const { v } = parsed as { v: StoredValue }
+      if (isPlainData(v)) return v
+    }
   } catch {
-    // corrupt or foreign text: fall through to "absent"
+    // corrupt or foreign text, or nesting too deep to check: fall through to "absent"
   }
   return ''
+}
+
+/** JSON data none of whose records has a member named like one of every object's own. */
+function isPlainData(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return true
+  if (Array.isArray(value)) return value.every(isPlainData)
+  return Object.keys(value).every((name) => !(name in Object.prototype) && isPlainData((value as Record<string, unknown>)[name]))
 }
 
 export function setStorageSync(key: string, value: unknown): void {
