@@ -1,3 +1,5 @@
+// first: inside another site's frame nothing after it runs
+import './kit/topLevel'
 import { createApp } from 'vue'
 import * as lodash from 'lodash-es'
 import { Dialog, Notify, Popup } from 'vant'
