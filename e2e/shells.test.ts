@@ -85,6 +85,16 @@ describe('the chat tab', () => {
     await chat.locator('#calls').getByText('appSetStorage {"key":"token"', { exact: false }).first().waitFor()
   })
 
+  it('mirrors the storage into the embedded page on the first show of a tab, once that page has loaded', async () => {
+    const page = await openLoggedIn()
+    const chat = await chatFrame(page)
+    await expect.poll(async () => (await mirrored(chat, 'token')).map((call) => call.data)).toEqual([{ key: 'token', value: TOKEN }])
+    // the drawing tab places its web view a moment after its show
+    await tab(page, '绘画')
+    const draw = await webFrame(page, (url) => url.hash === '#/pages/draw/draw')
+    await expect.poll(async () => (await mirrored(draw, 'soft_id')).map((call) => call.data)).toEqual([{ key: 'soft_id', value: 'morvel_win' }])
+  })
+
   it('shows the retry box when the embedded page reports a failed script, and the retry brings the web view back', async () => {
     const page = await openLoggedIn()
     const chat = await chatFrame(page)

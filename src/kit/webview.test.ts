@@ -64,9 +64,11 @@ describe('appSendMessage', () => {
     const Page = defineComponent({ render: () => h('div', [h(KitWebView, { src: 'about:blank' }), h(KitWebView, { src: 'about:blank' })]) })
     const Host = defineComponent({ render: () => h(Frame, { entry: { id: 41 } }, () => h(Page, { ref: 'page' })) })
     const wrapper = mount(Host, { attachTo: document.body })
-    const [first, second] = wrapper.findAll('iframe').map((frame) => (frame.element as HTMLIFrameElement).contentWindow!)
+    const frames = wrapper.findAll('iframe').map((frame) => frame.element as HTMLIFrameElement)
+    const [first, second] = frames.map((frame) => frame.contentWindow!)
     const firstPost = vi.spyOn(first, 'postMessage').mockImplementation(() => undefined)
     const secondPost = vi.spyOn(second, 'postMessage').mockImplementation(() => undefined)
+    for (const frame of frames) frame.dispatchEvent(new Event('load'))
 
     appSendMessage(wrapper.findComponent(Page).vm, 'appSetStorage', { key: 'token', value: 't' })
     expect(firstPost).toHaveBeenCalledExactlyOnceWith({ name: 'appSetStorage', data: { key: 'token', value: 't' } }, WEB)
@@ -74,6 +76,50 @@ describe('appSendMessage', () => {
 
     const Lonely = mount(defineComponent({ render: () => h('p') }))
     expect(() => appSendMessage(Lonely.vm, 'appSetStorage', {})).not.toThrow()
+    wrapper.unmount()
+  })
+})
+
+describe('calls into a page that is still loading', () => {
+  const Frame = defineComponent({
+    name: 'KitPageFrame',
+    props: { entry: { type: Object, required: true } },
+    setup: (_, { slots }) => () => h('div', slots.default?.()),
+  })
+
+  it('wait for the load, one of each alike call, and go in in order', async () => {
+    setWebBuildOrigin(WEB)
+    const Page = defineComponent({
+      props: { placed: Boolean },
+      render() {
+        return h('div', this.placed ? [h(KitWebView, { src: 'about:blank' })] : [])
+      },
+    })
+    const Host = defineComponent({
+      props: { placed: Boolean },
+      render() {
+        return h(Frame, { entry: { id: 42 } }, () => h(Page, { placed: this.placed }))
+      },
+    })
+    const wrapper = mount(Host, { props: { placed: false }, attachTo: document.body })
+    const page = wrapper.findComponent(Page).vm
+    // shown before its web view is placed, as a shell's first show is
+    appSendMessage(page, 'appSetStorage', { key: 'token', value: 't' })
+    appSendMessage(page, 'appSetStorage', { key: 'token', value: 't' })
+    appSendMessage(page, 'appSendSessionId', { session_id: 's' })
+    await wrapper.setProps({ placed: true })
+    const frame = wrapper.find('iframe').element as HTMLIFrameElement
+    const post = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => undefined)
+    appSendMessage(page, 'appSetStorage', { key: 'mp', value: 'm' })
+    expect(post).not.toHaveBeenCalled()
+
+    frame.dispatchEvent(new Event('load'))
+    expect(post.mock.calls).toEqual([
+      [{ name: 'appSetStorage', data: { key: 'token', value: 't' } }, WEB],
+      [{ name: 'appSendSessionId', data: { session_id: 's' } }, WEB],
+      [{ name: 'appSetStorage', data: { key: 'mp', value: 'm' } }, WEB],
+    ])
+
     wrapper.unmount()
   })
 })

@@ -16,9 +16,21 @@ export interface WebViewHandle {
   frame: () => HTMLIFrameElement | null
 }
 
+interface WebViewCall {
+  name: string
+  /** A copy taken when the call was made. */
+  data: unknown
+  /** The call as JSON, to hold one of each. */
+  text: string
+}
+
 let trustedOrigin: string | null = null
 const listeners = new Set<MessageListener>()
 const views: WebViewHandle[] = []
+/** Views whose frame has finished loading its current page. */
+const loadedViews = new WeakSet<WebViewHandle>()
+/** Calls for a page whose web view is not placed or still loading, by page id. */
+const heldCalls = new Map<number, WebViewCall[]>()
 
 /** The web build's origin; until it is set no message is accepted and no call is sent. */
 export function setWebBuildOrigin(address: string): void {
@@ -59,6 +71,25 @@ export function registerWebView(handle: WebViewHandle): () => void {
   }
 }
 
+/** The view's frame has started loading a page: calls wait for it. */
+export function webViewLoading(handle: WebViewHandle): void {
+  loadedViews.delete(handle)
+}
+
+/** The view's frame has loaded its page: the calls held for its page go in now, in order. */
+export function webViewLoaded(handle: WebViewHandle): void {
+  loadedViews.add(handle)
+  if (handle.pageId === null || firstWebViewOf(handle.pageId) !== handle) return
+  const calls = heldCalls.get(handle.pageId) ?? []
+  heldCalls.delete(handle.pageId)
+  for (const call of calls) post(handle, call)
+}
+
+/** A page has closed: what was held for it goes nowhere. */
+export function dropHeldCalls(pageId: number): void {
+  heldCalls.delete(pageId)
+}
+
 /** The page entry id of the page that shows a component, found through the kit's page frame. */
 export function pageIdOf(component: Pick<ComponentPublicInstance, '$parent' | '$options' | '$props'> | null): number | null {
   for (let vm: Pick<ComponentPublicInstance, '$parent' | '$options' | '$props'> | null = component; vm; vm = vm.$parent) {
@@ -73,11 +104,24 @@ export function firstWebViewOf(pageId: number | null): WebViewHandle | undefined
 }
 
 /**
- * Asks the embedded page of a web view to call its global function `name` with `data`. Nothing
- * happens when the frame shows anything but the web build (the browser drops the message).
+ * Asks the embedded page of the first web view on a page to call its global function `name` with
+ * `data`. While that view is not placed yet or still loading, the call waits for its load (one of
+ * each alike call), since a page still loading would lose it. Nothing happens when the frame shows
+ * anything but the web build (the browser drops the message).
  */
-export function callInWebView(view: WebViewHandle | undefined, name: string, data: unknown): void {
-  const target = view?.frame()?.contentWindow
+export function callInWebView(pageId: number | null, name: string, data: unknown): void {
+  if (pageId === null) return
+  const copy: unknown = JSON.parse(JSON.stringify(data ?? null))
+  const call = { name, data: copy, text: JSON.stringify([name, copy]) }
+  const view = firstWebViewOf(pageId)
+  if (view && loadedViews.has(view)) return post(view, call)
+  const held = heldCalls.get(pageId) ?? []
+  if (!held.some((waiting) => waiting.text === call.text)) held.push(call)
+  heldCalls.set(pageId, held)
+}
+
+function post(view: WebViewHandle, call: WebViewCall): void {
+  const target = view.frame()?.contentWindow
   if (!target || !trustedOrigin) return
-  target.postMessage({ name, data: JSON.parse(JSON.stringify(data ?? null)) }, trustedOrigin)
+  target.postMessage({ name: call.name, data: call.data }, trustedOrigin)
 }
