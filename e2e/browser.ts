@@ -33,6 +33,8 @@ interface OpenOptions {
   token?: string
   /** Further keys stored before the app starts, as the kit keeps them. */
   stored?: Record<string, unknown>
+  /** Runs on the new page before the app is opened, e.g. to hold requests back. */
+  beforeStart?: (page: Page) => Promise<void>
 }
 
 /** A fresh phone-sized context (empty storage) with the app open at its first page, the privacy prompt agreed to. */
@@ -48,6 +50,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     errors.push(error)
     console.error('[page error]', error)
   })
+  await options.beforeStart?.(page)
   await page.goto(appUrl.href)
   if (options.privacy !== 'ask') await page.getByRole('button', { name: '同意', exact: true }).click()
   return { context, page, errors }

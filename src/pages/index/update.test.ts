@@ -10,7 +10,7 @@ import { browserPhone } from '@/kit/phone/browser'
 import { FakePhone } from '@/kit/phone/fake'
 import type { SubWindow } from '@/kit/subWindow'
 import updatePopup from './update.vue'
-import { PACKAGE_FILE, isAllowedPackageUrl, type UpdateInfo } from './updatePackage'
+import { PACKAGE_FILE, isAllowedPackageUrl, publishOffer, type UpdateInfo } from './updatePackage'
 
 const standIn = useStandIn()
 
@@ -36,12 +36,14 @@ afterEach(() => {
 
 const packageUrl = () => `${standIn.urls.appUpdate}${PACKAGE_PATH}`
 
+function loadPopup() {
+  popup = mount(updatePopup, { global: { plugins: [kitPlugin] } })
+  callHook(popup.vm, 'onLoad', {})
+}
+
 async function offer(info: Partial<UpdateInfo> = {}) {
-  if (!popup) {
-    popup = mount(updatePopup, { global: { plugins: [kitPlugin] } })
-    callHook(popup.vm, 'onLoad', {})
-  }
-  kit.$emit('updata', { url: packageUrl(), updateDetails: '1. 对话更快\n2. 修复问题', force_upgrade: 0, ...info })
+  if (!popup) loadPopup()
+  publishOffer({ url: packageUrl(), updateDetails: '1. 对话更快\n2. 修复问题', force_upgrade: 0, ...info })
   await flushPromises()
   return popup
 }
@@ -96,6 +98,26 @@ describe('update popup: the offer', () => {
     expect(popup!.find('.app-update__details').text()).toBe('更新')
     expect(held.created).toHaveBeenCalledTimes(1)
     expect(held.created).toHaveBeenCalledWith(packageUrl(), PACKAGE_FILE)
+  })
+
+  it('shows the newest offer sent while its content was still loading, forced as sent', async () => {
+    publishOffer({ url: packageUrl(), updateDetails: '旧', force_upgrade: 0 })
+    publishOffer({ url: packageUrl(), updateDetails: '必须更新', force_upgrade: 1 })
+    loadPopup()
+    await flushPromises()
+    expect(popup!.find('.app-update__details').text()).toBe('必须更新')
+    expect(buttons()).toEqual(['立即升级'])
+  })
+
+  it('after the tap, a later offer neither unforces the update nor changes the package a retry downloads', async () => {
+    phone.downloadStatus = 500
+    await offer({ force_upgrade: 1 })
+    await press('立即升级')
+    await offer({ url: `${standIn.urls.appUpdate}/package/other.apk`, updateDetails: '另一个', force_upgrade: 0 })
+    expect(popup!.find('.app-update__details').text()).toBe('另一个')
+    expect(buttons()).toEqual(['重新下载'])
+    await press('重新下载')
+    expect(phone.calls.filter((call) => call.startsWith('createDownload'))).toEqual(Array(2).fill(`createDownload ${packageUrl()} ${PACKAGE_FILE}`))
   })
 })
 

@@ -1,5 +1,6 @@
 // The update offer and its package: where a package may come from, and its download into the
 // app's documents with progress in whole percents.
+import { kit } from '@/kit'
 import { phone } from '@/kit/phone'
 import { setting } from '@/settings'
 
@@ -11,6 +12,19 @@ export interface UpdateInfo {
   updateDetails: string
   /** Any value but absent, false, 0 or empty: the update cannot be refused. */
   force_upgrade?: unknown
+}
+
+/** The newest offer of this run, for a popup whose content loads after the offer was sent. */
+let newestOffer: Partial<UpdateInfo> | null = null
+
+/** Sends an offer to the update popup as the app-wide event "updata", and keeps it. */
+export function publishOffer(offer: Partial<UpdateInfo>): void {
+  newestOffer = offer
+  kit.$emit('updata', offer)
+}
+
+export function publishedOffer(): Partial<UpdateInfo> | null {
+  return newestOffer
 }
 
 export function isForced(offer: Partial<UpdateInfo>): boolean {

@@ -9,7 +9,7 @@ import { config } from '@/utils/config'
 import { SOFT_ID } from '@/utils/constant'
 import { stringifyQuery } from '@/utils/queryString'
 import { getStorage, setStorage } from '@/utils/storage'
-import type { UpdateInfo } from '../updatePackage'
+import { publishOffer, type UpdateInfo } from '../updatePackage'
 
 const UPDATE_CHECK_DELAY = 1000
 /** The update check's `os_type` of every phone. */
@@ -29,7 +29,7 @@ export function updateCheckQuery(): string {
 export async function checkUpdate(): Promise<void> {
   try {
     const offer = await requestUpdate<UpdateInfo>(updateCheckQuery())
-    kit.$emit('updata', offer)
+    publishOffer(offer)
     kit.getSubWindowById('appUpdate')?.show('fade-in', 200)
   } catch (error) {
     console.error('update check', error)
