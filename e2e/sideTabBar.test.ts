@@ -68,6 +68,29 @@ describe('side tab bar', () => {
   })
 })
 
+describe('side tab bar reached through a host message', () => {
+  it('leads on a wide window back to a tab page that shows its tab bar', async () => {
+    const { context, page } = await openApp(browser, { viewport: { width: 1200, height: 800 }, token: TEST_USERS.member.token })
+    await onRoute(page, 'pages/index/index')
+    await kitTabBar(page).waitFor()
+    const web = new URL(inject('serviceUrls').web).origin
+    await expect.poll(() => page.frames().find((frame) => frame.url().startsWith(web))).toBeTruthy()
+    const chat = page.frames().find((frame) => frame.url().startsWith(web))!
+    await chat.locator('#title').waitFor()
+    await chat.evaluate(() => parent.postMessage({ data: { arg: { url: '/pages/download/download' } } }, '*'))
+    await onRoute(page, 'pages/download/download')
+    await sideBar(page).waitFor()
+
+    await sideBar(page).getByRole('button', { name: '聊天' }).click()
+    await onRoute(page, 'pages/index/index')
+    await kitTabBar(page).waitFor()
+    await page.getByRole('tab', { name: '绘画' }).click()
+    await onRoute(page, 'pages/draw/draw')
+    await kitTabBar(page).waitFor()
+    await context.close()
+  })
+})
+
 describe('update log', () => {
   it('renders the service\'s document without its scripts and handlers', async () => {
     const signature = `e2e-${Date.now()}`

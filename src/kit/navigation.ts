@@ -346,14 +346,22 @@ export function setNavigationBarTitle(options: { title: string } & Callbacks<{ e
   return settle(Promise.resolve({ errMsg: 'setNavigationBarTitle:ok' }), options)
 }
 
+/**
+ * Hides or shows the one tab bar of the app. Only a tab page may: a page above the tabs that hid it
+ * would leave the tab pages reached afterwards without any navigation.
+ */
+function setTabBarHidden(operation: string, hidden: boolean, options: Callbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
+  if (!top()?.isTab) return settle(Promise.reject(failure(operation, 'not TabBar page')), options)
+  navigation.tabBarHidden = hidden
+  return settle(Promise.resolve({ errMsg: `${operation}:ok` }), options)
+}
+
 export function hideTabBar(options: Callbacks<{ errMsg: string }> = {}): Promise<{ errMsg: string }> {
-  navigation.tabBarHidden = true
-  return settle(Promise.resolve({ errMsg: 'hideTabBar:ok' }), options)
+  return setTabBarHidden('hideTabBar', true, options)
 }
 
 export function showTabBar(options: Callbacks<{ errMsg: string }> = {}): Promise<{ errMsg: string }> {
-  navigation.tabBarHidden = false
-  return settle(Promise.resolve({ errMsg: 'showTabBar:ok' }), options)
+  return setTabBarHidden('showTabBar', false, options)
 }
 
 function onVisibility(): void {

@@ -69,8 +69,9 @@ export function appRemoveStorage(params: unknown): void {
 
 export function changeTabBar(params: unknown): void {
   const { type } = fieldsOf<{ type: string }>(params)
-  if (type === 'hideTabBar') void kit.hideTabBar()
-  else if (type === 'showTabBar') void kit.showTabBar()
+  // refused on a page that is no tab page, which changes nothing
+  if (type === 'hideTabBar') kit.hideTabBar().catch(() => undefined)
+  else if (type === 'showTabBar') kit.showTabBar().catch(() => undefined)
 }
 
 export function copyText(params: unknown): void {

@@ -3,7 +3,7 @@ import type { Window as HappyWindow } from 'happy-dom'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { kit } from '@/kit'
-import { navigation } from '@/kit/navigation'
+import { navigation, type PageEntry } from '@/kit/navigation'
 import defaultAvatar from '@/static/images/index/default-avatar.svg'
 import { createRootStore, type StoreState } from '@/store'
 import { deviceInfo, deviceInfoMixins } from '@/utils/mixin/deviceInfo'
@@ -53,12 +53,15 @@ beforeEach(() => {
   localStorage.clear()
   resizeTo(390)
   navigation.tabBarHidden = false
+  // the personal centre is the tab page among the bar's pages
+  navigation.stack = [{ route: 'pages/personal/personal', isTab: true } as PageEntry]
   store = createRootStore()
 })
 
 afterEach(() => {
   for (const wrapper of mounted) wrapper.unmount()
   mounted = []
+  navigation.stack = []
   vi.useRealTimers()
 })
 
@@ -134,6 +137,19 @@ describe('side tab bar: the width rule', () => {
     mountPage(plainPage)
     await flushPromises()
     expect(navigation.tabBarHidden).toBe(false)
+  })
+
+  it.each([
+    { width: 1200, hidden: false },
+    { width: 390, hidden: true },
+  ])('leaves the kit tab bar as it was on a page that is no tab page ($width px)', async ({ width, hidden }) => {
+    navigation.stack = [{ route: 'pages/download/download', isTab: false } as PageEntry]
+    navigation.tabBarHidden = hidden
+    resizeTo(width)
+    const page = mountPage(sideBarPage)
+    await flushPromises()
+    expect(bar(page).find('nav').exists()).toBe(width >= 1000)
+    expect(navigation.tabBarHidden).toBe(hidden)
   })
 })
 
