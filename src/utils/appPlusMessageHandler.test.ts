@@ -185,6 +185,17 @@ describe('saving a download', () => {
     expect(phone.files.size).toBe(0)
   })
 
+  it.each([
+    ['no address', {}],
+    ['an empty address', { url: '' }],
+    ['an address relative to the app', { url: 'report.pdf' }],
+  ])('a save with %s downloads nothing and fails as a failed download', async (_, params) => {
+    await appSaveFile({ downloadName: 'x', ...params })
+    expect(downloads()).toEqual([])
+    expect(toasts()).toEqual([{ title: '下载失败', icon: 'error', duration: undefined }])
+    expect(phone.calls.at(-1)).toBe('clearDownloadTasks')
+  })
+
   it('a download without an answer fails the same way', async () => {
     phone.downloadStatus = { code: -1, message: 'network down' }
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -215,9 +226,15 @@ describe('saving a download', () => {
     ['another folder of the phone', { downloadName: 'a', filePrefix: 'file:///data/data/other.app/' }, `${DOWNLOAD}a`],
     ['a look-alike of the Download folder', { downloadName: 'a', filePrefix: 'file:///storage/emulated/0/Downloads/' }, `${DOWNLOAD}a`],
     ['the album\'s folder', { downloadName: 'a', filePrefix: DCIM }, `${DCIM}a`],
-    ['the app\'s documents', { downloadName: 'a', filePrefix: '_doc/files/' }, '_doc/files/a'],
+    ['the app\'s documents', { downloadName: 'a', filePrefix: '_doc/files/' }, `${DOWNLOAD}a`],
+    ['the update package\'s place', { downloadName: 'zentavo-update', suffix: '.apk', filePrefix: '_doc/update/' }, `${DOWNLOAD}zentavo-update.apk`],
+    ['an encoded climb in the name', { downloadName: '%2e%2e%2f%2e%2e%2fevil' }, `${DOWNLOAD}evil`],
+    ['a twice-encoded climb in the name', { downloadName: '%252e%252e%252fevil' }, `${DOWNLOAD}evil`],
+    ['an encoded separator in the suffix', { downloadName: 'a', suffix: '%2F..%5C..%2Fb' }, `${DOWNLOAD}ab`],
+    ['a twice-encoded climb in the folder', { downloadName: 'a', filePrefix: `${DOWNLOAD}%252e%252e/` }, `${DOWNLOAD}a`],
+    ['an escape that does not decode', { downloadName: '50%off', suffix: '.pdf' }, `${DOWNLOAD}50off.pdf`],
     ['a name prefix inside the Download folder', { downloadName: 'a', filePrefix: `${DOWNLOAD}report-` }, `${DOWNLOAD}report-a`],
-  ])('stays inside the save folders with %s', async (_, params, target) => {
+  ])('stays below the public folders with %s', async (_, params, target) => {
     await appSaveFile({ url: FILE_URL, ...params })
     expect(downloads()).toHaveLength(1)
     if (typeof target === 'string') expect(downloads()[0]).toBe(target)
@@ -236,6 +253,11 @@ describe('saving a download to the album', () => {
     phone.albumError = { code: -5, message: 'gallery refused' }
     await appSaveFileToDCIM({ url: FILE_URL, downloadName: 'p', suffix: '.jpg', successText: '已存入相册' })
     expect(toasts()).toEqual([{ title: '文件保存失败:{"code":-5,"message":"gallery refused"}', icon: 'none', duration: undefined }])
+  })
+
+  it('never writes into the app\'s documents', async () => {
+    await appSaveFileToDCIM({ url: FILE_URL, downloadName: 'zentavo-update', suffix: '.apk', filePrefix: '_doc/update/' })
+    expect(phone.album).toEqual([`${DCIM}zentavo-update.apk`])
   })
 
   it('a download that answers 404 fails as it does for the Download folder', async () => {

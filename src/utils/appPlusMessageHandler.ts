@@ -1,5 +1,5 @@
 // The host actions: what the embedded web build asks of the app by name. Their arguments come from
-// the embedded page, so file names and folders are kept inside the app's save folders.
+// the embedded page, so file names and folders are kept below the public folders.
 import { requestCreateOrder } from '@/api/userApi'
 import { kit } from '@/kit'
 import type { AnswerRecord } from '@/kit/request'
@@ -15,9 +15,8 @@ export const appPlusMessageLoad = { loadStatus: true }
 
 const DOWNLOAD_FOLDER = 'file:///storage/emulated/0/Download/'
 const DCIM_FOLDER = 'file:///storage/emulated/0/DCIM/'
-/** The app's private documents folder. */
-const DOCUMENTS_FOLDER = '_doc/'
-const SAVE_FOLDERS = [DOWNLOAD_FOLDER, DCIM_FOLDER, DOCUMENTS_FOLDER]
+/** Where the page may save files: never the app's own documents, which hold the update package. */
+const PUBLIC_FOLDERS = [DOWNLOAD_FOLDER, DCIM_FOLDER]
 
 const STORAGE_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE']
 const AUDIO_PERMISSIONS = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']
@@ -29,9 +28,24 @@ function fieldsOf<T>(params: unknown): Partial<T> {
 
 const plainToast = (title: string, duration?: number) => void kit.showToast({ title, icon: 'none', duration })
 
-/** One file name out of the page's text: path separators and ".." taken out. */
+/** The text with its percent-escapes decoded until none is left (as far as they decode). */
+function fullyDecoded(text: string): string {
+  let decoded = text
+  for (;;) {
+    let next: string
+    try {
+      next = decodeURIComponent(decoded)
+    } catch {
+      return decoded
+    }
+    if (next === decoded) return decoded
+    decoded = next
+  }
+}
+
+/** One file name out of the page's text: decoded first, then separators, escapes and ".." taken out. */
 function singleName(text: unknown): string {
-  let name = text === undefined || text === null ? '' : String(text).replace(/[/\\]/g, '')
+  let name = text === undefined || text === null ? '' : fullyDecoded(String(text)).replace(/[/\\%]/g, '')
   while (name.includes('..')) name = name.replaceAll('..', '')
   return name
 }
@@ -42,20 +56,34 @@ function fileStem(text: unknown): string {
   return /^\.*$/.test(name) ? config.formatTime().replace(/[\s:]+/g, '-') : name
 }
 
-/** Whether a target lies inside one of the save folders: below its root, plain names only. */
-function isInsideSaveFolder(target: string): boolean {
-  const root = SAVE_FOLDERS.find((folder) => target.startsWith(folder))
-  if (!root) return false
+/** Whether a target lies below a public folder: nothing left to decode, plain names only. */
+function isBelowPublicFolder(target: string): boolean {
+  const root = PUBLIC_FOLDERS.find((folder) => target.startsWith(folder))
+  if (!root || fullyDecoded(target) !== target) return false
   return target
     .slice(root.length)
     .split('/')
-    .every((piece) => piece !== '' && !/^\.+$/.test(piece) && !/[\\%]/.test(piece))
+    .every((piece) => piece !== '' && !/^\.+$/.test(piece) && !piece.includes('\\'))
 }
 
-/** The page's `filePrefix` followed by the file name, unless that leaves the save folders: then `folder`. */
-function saveTarget(filePrefix: unknown, folder: string, fileName: string): string {
-  const target = (typeof filePrefix === 'string' && filePrefix ? filePrefix : folder) + fileName
-  return isInsideSaveFolder(target) ? target : folder + fileName
+/**
+ * The page's `filePrefix` followed by the file name, unless that leaves the public folders: then
+ * `folder` with the name. The final target is checked either way; null when none passes.
+ */
+function saveTarget(filePrefix: unknown, folder: string, fileName: string): string | null {
+  const asked = (typeof filePrefix === 'string' && filePrefix ? filePrefix : folder) + fileName
+  return [asked, folder + fileName].find(isBelowPublicFolder) ?? null
+}
+
+/** Whether the page named a complete address to download; an empty or relative one would fetch the app itself. */
+function isAbsoluteAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || !url) return false
+  try {
+    new URL(url)
+    return true
+  } catch {
+    return false
+  }
 }
 
 export function setStorage(params: unknown): void {
@@ -127,7 +155,7 @@ interface SaveFileParams {
 }
 
 /**
- * Downloads the page's file into `folder` (or the page's `filePrefix` inside the save folders) once
+ * Downloads the page's file into `folder` (or the page's `filePrefix` below the public folders) once
  * the storage permissions are granted; `saved` reports a download that answered 200.
  */
 async function saveDownload(params: unknown, folder: string, saved: (filename: string, successText?: string) => unknown): Promise<void> {
@@ -136,9 +164,9 @@ async function saveDownload(params: unknown, folder: string, saved: (filename: s
   void kit.showLoading({ title: '正在保存...' })
   const stem = fileStem(downloadName === undefined || downloadName === null ? '' : String(downloadName).replace(/[ :]/g, '-'))
   const target = saveTarget(filePrefix, folder, stem + singleName(suffix))
-  let done = { filename: target, status: 0 }
+  let done = { filename: target ?? '', status: 0 }
   try {
-    done = await phone.createDownload(String(url ?? ''), target).start()
+    if (target !== null && isAbsoluteAddress(url)) done = await phone.createDownload(url, target).start()
   } catch (error) {
     console.error('saveDownload', error)
   }
