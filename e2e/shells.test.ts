@@ -3,6 +3,7 @@
 // dialogue handed to the embedded chat.
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import { HOST_MESSAGE_PAGE } from '../service/routes/webBuild'
 import { SAMPLE_FILE_TEXT } from '../service/routes/webBuildPages'
 import { TEST_USERS } from '../service/users'
 import { launchBrowser, openApp, readStorage } from './browser'
@@ -188,5 +189,44 @@ describe('a dialogue handed from an app page', () => {
       { name: 'appSendSessionId', data: { session_id: 'web-session-7' } },
     ])
     expect((await readStorage(page)).fromAppSessionId).toBeUndefined()
+  })
+})
+
+describe('what embedded pages may do', () => {
+  const mayUse = (frame: Frame, feature: string) =>
+    frame.evaluate((name) => (document as unknown as { featurePolicy: { allowsFeature(name: string): boolean } }).featurePolicy.allowsFeature(name), feature)
+
+  it('the web build\'s pages get the microphone and clipboard; an outside page in the link viewer gets neither', async () => {
+    const page = await openLoggedIn()
+    const chat = await chatFrame(page)
+    expect([await mayUse(chat, 'microphone'), await mayUse(chat, 'clipboard-write')]).toEqual([true, true])
+
+    const stranger = `${inject('serviceUrls').local}${HOST_MESSAGE_PAGE}`
+    await page.evaluate((url) => (location.hash = `#/pages/agreeWeb/agreeWeb?type=6&url=${encodeURIComponent(url)}`), stranger)
+    await onRoute(page, 'pages/agreeWeb/agreeWeb')
+    let outside: Frame | undefined
+    await expect.poll(() => (outside = page.frames().find((frame) => frame.url().startsWith(stranger)))).toBeTruthy()
+    await outside!.waitForLoadState()
+    expect([await mayUse(outside!, 'microphone'), await mayUse(outside!, 'clipboard-write')]).toEqual([false, false])
+  })
+
+  it('a stranger frame nested inside the web view cannot reach the app by posting to the top window', async () => {
+    const page = await openLoggedIn()
+    const chat = await chatFrame(page)
+    const stranger = `${inject('serviceUrls').local}${HOST_MESSAGE_PAGE}?key=nestedStranger`
+    await chat.evaluate((url) => {
+      const frame = document.createElement('iframe')
+      frame.src = url
+      document.body.append(frame)
+    }, stranger)
+    let nested: Frame | undefined
+    await expect.poll(() => (nested = page.frames().find((frame) => frame.url() === stranger))).toBeTruthy()
+    await nested!.waitForLoadState()
+    await nested!.evaluate(() => top!.postMessage({ data: { arg: { action: 'setStorage', params: { key: 'nestedTop', value: 'stranger' } } } }, '*'))
+    // the web build's own write, posted after the stranger's, arrives; the stranger's never does
+    await chat.evaluate(() => parent.postMessage({ data: { arg: { action: 'setStorage', params: { key: 'afterStranger', value: 1 } } } }, '*'))
+    await expect.poll(async () => (await readStorage(page)).afterStranger).toBe(1)
+    const stored = await readStorage(page)
+    expect([stored.nestedTop, stored.nestedStranger]).toEqual([undefined, undefined])
   })
 })

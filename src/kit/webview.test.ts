@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appSendMessage } from '@/utils/webviewMessage'
 import KitWebView from './components/WebView.vue'
-import { isTrustedMessage, onWebViewMessage, offWebViewMessage, setWebBuildOrigin } from './webview'
+import { framePermissions, isTrustedMessage, onWebViewMessage, offWebViewMessage, setWebBuildOrigin } from './webview'
 
 const WEB = 'http://127.0.0.1:7305'
 
@@ -121,5 +121,20 @@ describe('calls into a page that is still loading', () => {
     ])
 
     wrapper.unmount()
+  })
+})
+
+describe('framePermissions', () => {
+  afterEach(() => setWebBuildOrigin(''))
+
+  it.each([
+    [`${WEB}/?token=t#/pages/draw/draw`, 'clipboard-write; microphone'],
+    ['http://127.0.0.1:7320/pay/pay.html?order_id=1', ''],
+    [`${WEB}.evil.example/`, ''],
+    ['about:blank', ''],
+    ['not an address', ''],
+  ])('%s may use %j', (address, allowed) => {
+    setWebBuildOrigin(WEB)
+    expect(framePermissions(address)).toBe(allowed)
   })
 })

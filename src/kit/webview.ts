@@ -45,6 +45,15 @@ export function webBuildOrigin(): string | null {
   return trustedOrigin
 }
 
+/** What a frame showing `address` may use: the microphone and clipboard for the web build's pages only. */
+export function framePermissions(address: string): string {
+  try {
+    return !!trustedOrigin && new URL(address).origin === trustedOrigin ? 'clipboard-write; microphone' : ''
+  } catch {
+    return ''
+  }
+}
+
 export function onWebViewMessage(listener: MessageListener): void {
   listeners.add(listener)
 }
