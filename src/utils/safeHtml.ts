@@ -1,16 +1,24 @@
-// HTML that comes from the service, made safe to render: no scripts, no handlers, no active
-// addresses; links that open a new window get no hold on the app's.
+// HTML that comes from the service, made safe to render: no scripts, handlers or active
+// addresses, no style sheets and no forms; every link opens a new window that gets no hold on the
+// app's. Its box carries the class SERVICE_HTML_CLASS, which keeps whatever the inline styles
+// say inside that box.
 import DOMPurify from 'dompurify'
 
+/** The class of an element that shows service HTML (styles/base.css). */
+export const SERVICE_HTML_CLASS = 'service-html'
+
+const FORM_TAGS = ['form', 'input', 'button', 'select', 'textarea', 'option', 'optgroup', 'datalist', 'output', 'fieldset', 'legend']
+
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node instanceof Element && node.hasAttribute('target')) {
+  if (!(node instanceof Element)) return
+  if (node.hasAttribute('target') || (node.hasAttribute('href') && ['A', 'AREA'].includes(node.nodeName.toUpperCase()))) {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }
 })
 
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { ADD_ATTR: ['target'] })
+  return DOMPurify.sanitize(html, { ADD_ATTR: ['target'], FORBID_TAGS: ['style', ...FORM_TAGS] })
 }
 
 /** Whether a text is an http or https address. */
