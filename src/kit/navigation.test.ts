@@ -6,6 +6,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  parseUrl,
   reLaunch,
   redirectTo,
   switchTab,
@@ -189,5 +190,18 @@ describe('page stack', () => {
     await settled()
     expect(routes()).toEqual(['pages/home/home'])
     expect(log).toContain('detail:onUnload')
+  })
+})
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/my/my', 'pages/my/my', {}],
+    ['/pages/my/my?type=vipPackage&a=', 'pages/my/my', { type: 'vipPackage', a: '' }],
+    ['/pages/agreeWeb/agreeWeb?type=6&url=https://example.test/a?b=1&c', 'pages/agreeWeb/agreeWeb', { type: '6', url: 'https://example.test/a?b=1', c: '' }],
+    ['pages/agreeWeb/agreeWeb?url=https%3A%2F%2Fexample.test%2F%3Fq%3D1', 'pages/agreeWeb/agreeWeb', { url: 'https://example.test/?q=1' }],
+    ['/pages/x/x??', 'pages/x/x', { '?': '' }],
+    ['/pages/x/x?bad=%E0%A4%A', 'pages/x/x', { bad: '%E0%A4%A' }],
+  ])('%s → %s %j', (url, path, query) => {
+    expect(parseUrl(url)).toEqual({ path, query })
   })
 })

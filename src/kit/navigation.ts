@@ -113,7 +113,10 @@ function isTabPath(path: string): boolean {
 }
 
 export function parseUrl(url: string): { path: string; query: PageQuery } {
-  const [pathPart, queryPart = ''] = url.split('?', 2)
+  // only the first "?" starts the query: a value may hold one itself
+  const at = url.indexOf('?')
+  const pathPart = at < 0 ? url : url.slice(0, at)
+  const queryPart = at < 0 ? '' : url.slice(at + 1)
   const path = pathPart.replace(/^\/+/, '')
   const query: PageQuery = {}
   for (const pair of queryPart.split('&')) {
