@@ -37,3 +37,15 @@ describe('start-up', () => {
     await context.close()
   })
 })
+
+describe('a visitor', () => {
+  it('opening a gated page gets one login page', async () => {
+    const { context, page } = await openApp(browser, { path: '/#/pages/download/download' })
+    await page.locator('.kit-page[data-route="pages/login/login"]').first().waitFor()
+    // past the page's delayed gate
+    await page.waitForTimeout(1500)
+    expect(await page.locator('.kit-page[data-route="pages/login/login"]').count()).toBe(1)
+    expect(await page.locator('.kit-page').count()).toBe(1)
+    await context.close()
+  })
+})

@@ -85,6 +85,7 @@ export default defineComponent({
   data: () => ({
     scriptJsError: false,
     scriptJsErrorTimer: null as ReturnType<typeof setInterval> | null,
+    loginGateTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     verifyStatus: false,
     userBindOpt: { bindType: 'wechat', is_invite: false, inviteId: '' },
   }),
@@ -126,6 +127,10 @@ export default defineComponent({
       )
     }
   },
+  onUnload() {
+    // a page that is gone sends nobody to the login page
+    clearTimeout(this.loginGateTimer)
+  },
   deactivated() {
     this.stopScriptJsErrorPoll()
   },
@@ -152,7 +157,8 @@ export default defineComponent({
     limitUnLoginUserToPage() {
       if (getStorage('token')) return
       if (OPEN_TO_VISITORS.includes(this.$options.name ?? '')) return
-      setTimeout(() => kit.navigateTo({ url: LOGIN_PAGE }).catch((error: unknown) => console.error('pageMixin', error)), LOGIN_GATE_DELAY_MS)
+      clearTimeout(this.loginGateTimer)
+      this.loginGateTimer = setTimeout(() => kit.navigateTo({ url: LOGIN_PAGE }).catch((error: unknown) => console.error('pageMixin', error)), LOGIN_GATE_DELAY_MS)
     },
     stopScriptJsErrorPoll() {
       if (this.scriptJsErrorTimer !== null) clearInterval(this.scriptJsErrorTimer)
