@@ -163,10 +163,14 @@ describe('the login gate', () => {
   const loginPushes = (spy: { mock: { calls: [{ url: string }][] } }) => spy.mock.calls.filter(([options]) => options.url === '/pages/login/login').length
 
   it.each([
-    ['the personal page', 'pages/personal/personal', 1],
-    ['the drawing shell', 'pages/draw/draw', 0],
-  ])('without a token, mounting %s relaunches at the login page at once; showing it pushes it 1000 ms later %i time(s)', async (_, entry, pushes) => {
+    // the relaunch unloads the page, and its delayed gate with it: one login page
+    ['the personal page', 'pages/personal/personal', true, 0],
+    ['the personal page, the relaunch failing', 'pages/personal/personal', false, 1],
+    ['the drawing shell, the relaunch failing', 'pages/draw/draw', false, 0],
+  ])('without a token, mounting %s (%s) relaunches at the login page at once; the relaunch working: %s, the delayed gate pushes it %i time(s)', async (_, entry, relaunches, pushes) => {
     const reLaunch = vi.spyOn(kit, 'reLaunch')
+    if (!relaunches) reLaunch.mockRejectedValue({ errMsg: 'reLaunch:fail' })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const navigateTo = vi.spyOn(kit, 'navigateTo')
     await open(entry)
     expect(reLaunch.mock.calls.map(([options]) => options.url)).toEqual(['/pages/login/login'])
