@@ -118,7 +118,9 @@ describe('pay page', () => {
   ])('with %s says so and polls nothing', async (_case, url) => {
     const frame = await openPayPage(url)
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '订单信息错误', icon: 'none' }))
-    expect(frame.attributes('src')).toContain('/pay/pay.html?order_id=&env=app')
+    // the failure only: no pay page for an empty order
+    expect(frame.exists()).toBe(false)
+    expect(host!.onScreen().find('[role="alert"]').text()).toBe('订单信息错误')
     vi.advanceTimersByTime(9000)
     await settled()
     expect(verifyCalls()).toHaveLength(0)
