@@ -64,6 +64,16 @@ describe('storage, tab bar, clipboard and page actions', () => {
   })
 
   it.each([
+    ['no key', { value: 'x' }],
+    ['an empty key', { key: '', value: 'x' }],
+    ['a null key', { key: null, value: 'x' }],
+    ['no params', undefined],
+  ])('setStorage with %s writes nothing', (_, params) => {
+    setStorage(params)
+    expect(kit.getStorageInfoSync().keys).toEqual([])
+  })
+
+  it.each([
     ['hideTabBar', 'hideTabBar'],
     ['showTabBar', 'showTabBar'],
     ['anything else', null],

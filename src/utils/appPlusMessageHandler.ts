@@ -86,8 +86,10 @@ function isAbsoluteAddress(url: unknown): url is string {
   }
 }
 
+/** Writes the page's value under its key; a message without a key is ignored. */
 export function setStorage(params: unknown): void {
-  const { key, value } = fieldsOf<{ key: string; value: unknown }>(params)
+  const { key, value } = fieldsOf<{ key: unknown; value: unknown }>(params)
+  if (key === undefined || key === null || key === '') return
   storeValue(String(key), value)
 }
 
