@@ -222,14 +222,24 @@ describe('side tab bar: its entries', () => {
     expect((page.vm as unknown as { logins: number }).logins).toBe(0)
   })
 
-  it('copies the fixed sentence alone when the user has no invite link yet', async () => {
+  it('before the invite link is known, copies the stored user\'s link, and without a user says so instead', async () => {
     setStorage('token', 'tok-1')
     const clipboard = vi.spyOn(kit, 'setClipboardData').mockResolvedValue({ errMsg: 'setClipboardData:ok' })
-    vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
+    const toast = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
     const page = await wideBar()
-    await (await openInvite(page)).find('.tar-bar__copy').trigger('click')
-    expect(clipboard.mock.calls[0][0].data).toBe(INVITE_TEXT)
-    expect(INVITE_TEXT.endsWith('，')).toBe(true)
+    const copy = async () => {
+      await (await openInvite(page)).find('.tar-bar__copy').trigger('click')
+      await flushPromises()
+    }
+
+    await copy()
+    expect(clipboard).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenLastCalledWith({ title: '邀请链接还未获取到，请稍后再试', icon: 'none' })
+
+    store.state.userInfo = { ...store.state.userInfo, uid: 10001 }
+    await copy()
+    expect(clipboard.mock.calls[0][0].data).toMatch(new RegExp(`^${INVITE_TEXT}http.*invite_id=10001`))
+    expect(toast).toHaveBeenLastCalledWith({ title: '复制成功', icon: 'none' })
   })
 
   it('shows the user picture, the default one while logged in, the logged-out one after', async () => {
