@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Window as HappyWindow } from 'happy-dom'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TEST_USERS } from '../../../service/users'
 import { defineComponent, h } from 'vue'
 import { kit } from '@/kit'
 import { navigation, type PageEntry } from '@/kit/navigation'
@@ -11,6 +12,7 @@ import layoutMixin from '@/utils/mixin/layoutMixin'
 import { removeStorage, setStorage } from '@/utils/storage'
 import type { Store } from 'vuex'
 import { INVITE_TEXT, UN_LOGIN_AVATAR, activeIndexOf } from './sideTabBar'
+import webRechargeVip from '@/components/web-recharge-vip/webRechargeVip.vue'
 import tarBar from './tar-bar.vue'
 
 function resizeTo(width: number, height = 800): void {
@@ -191,7 +193,8 @@ describe('side tab bar: its entries', () => {
   })
 
   it('with a token, copies the invite text with the link, opens the rules and the personal centre', async () => {
-    setStorage('token', 'tok-1')
+    // a login the stand-in knows: the recharge dialog's requests succeed and expire no login
+    setStorage('token', TEST_USERS.member.token)
     const switchTab = vi.spyOn(kit, 'switchTab').mockResolvedValue({ errMsg: 'switchTab:ok' })
     const navigateTo = vi.spyOn(kit, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' })
     const clipboard = vi.spyOn(kit, 'setClipboardData').mockResolvedValue({ errMsg: 'setClipboardData:ok' })
@@ -222,8 +225,27 @@ describe('side tab bar: its entries', () => {
     expect((page.vm as unknown as { logins: number }).logins).toBe(0)
   })
 
+  it('keeps an open recharge dialog when the window narrows below 1000 px', async () => {
+    // a login the stand-in knows: the dialog's own requests succeed
+    setStorage('token', TEST_USERS.member.token)
+    const page = await wideBar()
+    ;(bar(page).vm as unknown as { openRecharge(): void }).openRecharge()
+    await flushPromises()
+    const dialog = () => page.findComponent(webRechargeVip)
+    const opened = dialog().vm
+    expect(page.find('[aria-label="充值"]').isVisible()).toBe(true)
+
+    resizeTo(800)
+    vi.advanceTimersByTime(400)
+    await flushPromises()
+    expect(bar(page).find('nav.tar-bar').exists()).toBe(false)
+    // the same dialog, still open
+    expect(dialog().vm).toBe(opened)
+    expect((opened as unknown as { webRechargeShow: boolean }).webRechargeShow).toBe(true)
+  })
+
   it('before the invite link is known, copies the stored user\'s link, and without a user says so instead', async () => {
-    setStorage('token', 'tok-1')
+    setStorage('token', TEST_USERS.member.token)
     const clipboard = vi.spyOn(kit, 'setClipboardData').mockResolvedValue({ errMsg: 'setClipboardData:ok' })
     const toast = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
     const page = await wideBar()
