@@ -1,9 +1,27 @@
 // Routes every host answers for tests: script an answer, read what was received, start afresh.
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ok } from './envelope'
 import { sendJson, type Router } from './http'
 import type { ScriptedAnswer, ServiceState } from './state'
 
 export const CONTROL_PREFIX = '/__stand-in'
+
+/**
+ * Whether a call to the control routes comes from a web page (a browser names the page's origin,
+ * or says the call crosses sites). Tests and people call them from outside any page; a page open
+ * beside `npm start` must neither script the stand-in nor read what it recorded.
+ */
+export function isCallFromPage(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site']
+  return req.headers.origin !== undefined || site === 'cross-site' || site === 'same-site'
+}
+
+/** The refusal: no cross-origin headers, so the page cannot read even that. */
+export function refusePageCall(res: ServerResponse): void {
+  const body = 'the stand-in\'s control routes answer no web page'
+  res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(body) })
+  res.end(body)
+}
 
 export function controlRoutes(router: Router, state: ServiceState): void {
   router.get(`${CONTROL_PREFIX}/health`, ({ res }) => ok(res, { up: true }))

@@ -6,7 +6,7 @@ import { setTimeout as wait } from 'node:timers/promises'
 // Node's own URL, also where a test environment puts a browser's in the global scope
 import { URL } from 'node:url'
 import { encryptValue, readEncryptedCall } from './cipher'
-import { CONTROL_PREFIX, controlRoutes } from './control'
+import { CONTROL_PREFIX, controlRoutes, isCallFromPage, refusePageCall } from './control'
 import { envelope } from './envelope'
 import { HOSTS, isChatHost, type HostName } from './hosts'
 import { Router, parseBody, readBody, sendJson, sendPreflight, type Ctx } from './http'
@@ -107,6 +107,7 @@ function serveHost(host: HostName, state: ServiceState, log: boolean): Server {
     try {
       const url = new URL(req.url ?? '/', 'http://stand-in')
       const method = (req.method ?? 'GET').toUpperCase()
+      if (url.pathname.startsWith(CONTROL_PREFIX) && isCallFromPage(req)) return refusePageCall(res)
       if (method === 'OPTIONS') return sendPreflight(req, res)
       const rawBody = await readBody(req)
       const ctx: Ctx = {

@@ -112,6 +112,32 @@ describe('scripted answers', () => {
   })
 })
 
+describe('the control routes', () => {
+  it.each([
+    ['a page of another origin', { origin: 'http://stranger.test' }],
+    ['a page of the same site', { origin: standIn.urls.web, 'sec-fetch-site': 'same-site' }],
+    ['a cross-site call without an origin', { 'sec-fetch-site': 'cross-site' }],
+  ])('answer no call from %s: nothing scripted, nothing read, no cross-origin headers', async (_, headers) => {
+    const script = await fetch(`${standIn.urls.main}/__stand-in/script`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', ...headers },
+      body: JSON.stringify({ path: '/api/scripted-by-page', status: 500 }),
+    })
+    expect(script.status).toBe(403)
+    expect(script.headers.get('access-control-allow-origin')).toBeNull()
+    const read = await fetch(`${standIn.urls.main}/__stand-in/requests`, { headers })
+    expect(read.status).toBe(403)
+    const preflight = await fetch(`${standIn.urls.main}/__stand-in/reset`, { method: 'OPTIONS', headers: { ...headers, 'Access-Control-Request-Method': 'POST' } })
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
+    expect((await fetch(`${standIn.urls.main}/api/scripted-by-page`)).status).toBe(404)
+  })
+
+  it('still answer tests and people outside any page', async () => {
+    const answer = await fetch(`${standIn.urls.main}/__stand-in/requests`, { headers: { 'sec-fetch-site': 'none' } })
+    expect(answer.status).toBe(200)
+  })
+})
+
 describe('the app-cloud host', () => {
   it('hands a logged-in client the chat key, encrypted', async () => {
     const answer = (await (await fetch(`${standIn.urls.appCloud}/api/chat-key`, { headers: { Authorization: 'tok' } })).json()) as { data: string }
