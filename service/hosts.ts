@@ -9,6 +9,8 @@ export interface HostSpec {
   devPort: number
   /** A chat host: takes calls in the encrypted form and answers its "/api/v2/" paths encrypted. */
   chat?: boolean
+  /** Further build settings that point at the same host. */
+  alsoSettings?: string[]
 }
 
 export const HOSTS = {
@@ -49,10 +51,25 @@ export const HOSTS = {
   imageCdn: { setting: 'VITE_IMAGE_CDN_URL', devPort: 7319 },
   /** The host of the app's installation packages, the only one updates are installed from. */
   appUpdate: { setting: 'VITE_APP_UPDATE_URL', devPort: 7320 },
+  /**
+   * The service's own documents that the app links to: the agreement and privacy policy, the
+   * contact and feedback pages, the product sites.
+   */
+  documents: {
+    setting: 'VITE_DOC_HOST',
+    devPort: 7321,
+    alsoSettings: ['VITE_SHARED_DOC_HOST', 'VITE_FEEDBACK_HOST', 'VITE_WEB_SITE_URL', 'VITE_SECOND_SITE'],
+  },
 } satisfies Record<string, HostSpec>
 
 export type HostName = keyof typeof HOSTS
 
 export function isChatHost(host: HostName): boolean {
   return (HOSTS[host] as HostSpec).chat === true
+}
+
+/** Every build setting that points at a host. */
+export function settingsOf(host: HostName): string[] {
+  const spec: HostSpec = HOSTS[host]
+  return [spec.setting, ...(spec.alsoSettings ?? [])]
 }

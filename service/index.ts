@@ -8,12 +8,13 @@ import { URL } from 'node:url'
 import { encryptValue, readEncryptedCall } from './cipher'
 import { CONTROL_PREFIX, controlRoutes, isCallFromPage, refusePageCall } from './control'
 import { envelope } from './envelope'
-import { HOSTS, isChatHost, type HostName } from './hosts'
+import { HOSTS, isChatHost, settingsOf, type HostName } from './hosts'
 import { Router, parseBody, readBody, sendJson, sendPreflight, type Ctx } from './http'
 import { adPlatformRoutes } from './routes/adPlatform'
 import { appCloudRoutes } from './routes/appCloud'
 import { appUpdateRoutes } from './routes/appUpdate'
 import { chatRoutes } from './routes/chat'
+import { documentPageRoutes } from './routes/documentPages'
 import { drawRoutes } from './routes/draw'
 import { mainRoutes } from './routes/main'
 import { payHostRoutes } from './routes/payment'
@@ -50,6 +51,7 @@ const HOST_ROUTES: Record<HostName, HostRoutes> = {
   qiniuUpload: qiniuUploadRoutes,
   imageCdn: imageCdnRoutes,
   appUpdate: appUpdateRoutes,
+  documents: documentPageRoutes,
 }
 
 export interface StandIn {
@@ -158,7 +160,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     servers.push(server)
     const { port } = server.address() as AddressInfo
     urls[host] = `http://${hostname === '0.0.0.0' ? '127.0.0.1' : hostname}:${port}`
-    env[HOSTS[host].setting] = urls[host]
+    for (const setting of settingsOf(host)) env[setting] = urls[host]
   }
 
   return {
