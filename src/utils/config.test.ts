@@ -11,7 +11,7 @@ import { ekey } from './clientKey'
 import { config } from './config'
 import { encrypt } from './crypt'
 import { getStorage, setStorage } from './storage'
-import { HOSTS } from '../../service/hosts'
+import { HOSTS, settingsOf, type HostName } from '../../service/hosts'
 
 describe('randomWord', () => {
   it('gives a fixed-length lower-case hex text', () => {
@@ -113,10 +113,12 @@ describe('base-URL roles', () => {
   })
 
   it('have production defaults over https, the local test host over plain http', () => {
-    const production = parseEnv(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../.env.production'), 'utf8'))
-    const names = Object.keys(production).filter((name) => name.endsWith('_URL'))
+    const read = (file: string) => parseEnv(readFileSync(join(dirname(fileURLToPath(import.meta.url)), `../../${file}`), 'utf8'))
+    // a production build reads .env, then .env.production over it
+    const production = { ...read('.env'), ...read('.env.production') }
+    const names = [...Object.keys(read('.env.production')).filter((name) => name.endsWith('_URL')), ...(Object.keys(HOSTS) as HostName[]).flatMap(settingsOf)]
     // every host the app can be pointed at has a production address
-    for (const host of Object.values(HOSTS)) expect(names).toContain(host.setting)
+    for (const name of (Object.keys(HOSTS) as HostName[]).flatMap(settingsOf)) expect(production[name], name).toBeTruthy()
     for (const name of names) {
       expect(production[name], name).toMatch(name === 'VITE_LOCAL_TEST_URL' ? /^http:\/\/[^/]+$/ : /^https:\/\/[^/]+$/)
     }
