@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LATEST_VERSION, NOTICES } from '../../service/routes/account'
 import { PACKAGE_PATH } from '../../service/routes/appUpdate'
 import { MEMBER_PASSWORD, MEMBER_WECHAT_CODE, SMS_CODE_VALID_MS, type SentSms } from '../../service/routes/login'
-import { useStandIn } from '../../service/testing'
+import { readControl, useStandIn } from '../../service/testing'
 import { TEST_USERS } from '../../service/users'
 import { kit } from '@/kit'
 import { ekey } from '@/utils/clientKey'
@@ -228,7 +228,7 @@ describe('login, plan and coupon calls', () => {
 })
 
 describe('logging in at the stand-in', () => {
-  const smsLog = async (): Promise<SentSms[]> => (await fetch(`${standIn.urls.main}/__stand-in/sms`)).json()
+  const smsLog = (): Promise<SentSms[]> => readControl<SentSms[]>(`${standIn.urls.main}/__stand-in/sms`)
   const codeFor = async (phone: string) => (await smsLog()).filter((sms) => sms.phone === phone).at(-1)!.code
 
   beforeEach(() => removeStorage('token'))

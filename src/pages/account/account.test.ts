@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { MEMBER_PASSWORD, type SentSms } from '../../../service/routes/login'
-import { useStandIn } from '../../../service/testing'
+import { readControl, useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
 import { reLaunch } from '@/kit/navigation'
@@ -53,7 +53,7 @@ async function openAccount() {
 }
 
 const smsCalls = () => standIn.state.requests.filter((request) => request.path === '/api/sms')
-const sentTo = async (phone: string) => ((await (await fetch(`${standIn.urls.main}/__stand-in/sms`)).json()) as SentSms[]).filter((sms) => sms.phone === phone)
+const sentTo = async (phone: string) => (await readControl<SentSms[]>(`${standIn.urls.main}/__stand-in/sms`)).filter((sms) => sms.phone === phone)
 
 /** Lets the calls of a tap finish (timers may be fake). */
 async function answered(): Promise<void> {
