@@ -95,3 +95,45 @@ describe('uploads in the browser', () => {
     expect(failure).toEqual({ code: 500, msg: '获取阿里token失败' })
   })
 })
+
+describe('imgUrlToFile in the browser', () => {
+  /** What a picture of the given size becomes, or "hung" when nothing comes within 5 s. */
+  function pictureFile(width: number, height: number, longest: number, drawFails = false) {
+    return page.evaluate(
+      async ({ width, height, longest, drawFails }) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = width
+        canvas.height = height
+        canvas.getContext('2d')!.fillRect(0, 0, width, height)
+        const source = canvas.toDataURL('image/png')
+        const toDataURL = HTMLCanvasElement.prototype.toDataURL
+        if (drawFails) {
+          HTMLCanvasElement.prototype.toDataURL = () => {
+            throw new DOMException('Tainted canvases may not be exported.', 'SecurityError')
+          }
+        }
+        try {
+          const hung = new Promise<'hung'>((resolve) => setTimeout(() => resolve('hung'), 5000))
+          const file = await Promise.race([window.harness.imgUrlToFile(source, longest), hung])
+          if (file === 'hung' || file === undefined) return file ?? 'nothing'
+          const bitmap = await createImageBitmap(file)
+          return { type: file.type, width: bitmap.width, height: bitmap.height }
+        } finally {
+          HTMLCanvasElement.prototype.toDataURL = toDataURL
+        }
+      },
+      { width, height, longest, drawFails },
+    )
+  }
+
+  it('scales a picture to the longest side', async () => {
+    await expect(pictureFile(2048, 1024, 1024)).resolves.toEqual({ type: 'image/png', width: 1024, height: 512 })
+  })
+
+  it.each([
+    ['a picture so thin that its short side rounds to 0 px', 4000, 2, false],
+    ['a draw that fails', 40, 30, true],
+  ])('completes with nothing for %s', async (_, width, height, drawFails) => {
+    await expect(pictureFile(width, height, 1024, drawFails)).resolves.toBe('nothing')
+  })
+})

@@ -22,23 +22,51 @@ export function scaledSize(width: number, height: number, longest: number): { wi
   return { width: Math.trunc(width * factor), height: Math.trunc(height * factor) }
 }
 
-/** A PNG file of the picture at `url` with its longer side at most `longest` px; nothing when it does not load. */
-export function imgUrlToFile(url: string, longest?: number): Promise<File | undefined> {
-  const limit = longest || 1024
+export interface PictureExport {
+  /** Longest side in px; the picture keeps its natural size when absent. */
+  longest?: number
+  /** "image/png" when absent. */
+  type?: string
+  /** Quality of a lossy type, 0 to 1. */
+  quality?: number
+}
+
+/**
+ * The picture at `url` drawn on a canvas and exported as a data URL; nothing when it does not
+ * load, when a side would round to 0 px, or when drawing or the export fails (a picture from a host
+ * that does not allow it taints the canvas). It never fails and always completes.
+ */
+export function pictureToDataUrl(url: string, options: PictureExport = {}): Promise<string | undefined> {
   return new Promise((resolve) => {
     const picture = new Image()
     picture.crossOrigin = 'anonymous'
     picture.onload = () => {
-      const size = scaledSize(picture.naturalWidth, picture.naturalHeight, limit)
-      const canvas = document.createElement('canvas')
-      canvas.width = size.width
-      canvas.height = size.height
-      canvas.getContext('2d')?.drawImage(picture, 0, 0, size.width, size.height)
-      resolve(base64ToFile(canvas.toDataURL('image/png')))
+      try {
+        const { naturalWidth, naturalHeight } = picture
+        const size = options.longest ? scaledSize(naturalWidth, naturalHeight, options.longest) : { width: naturalWidth, height: naturalHeight }
+        const canvas = document.createElement('canvas')
+        canvas.width = size.width
+        canvas.height = size.height
+        const context = size.width > 0 && size.height > 0 ? canvas.getContext('2d') : null
+        if (!context) return resolve(undefined)
+        context.drawImage(picture, 0, 0, size.width, size.height)
+        const dataUrl = canvas.toDataURL(options.type ?? 'image/png', options.quality)
+        // a canvas the browser cannot export gives "data:," with no picture in it
+        resolve(dataUrl.startsWith('data:image/') ? dataUrl : undefined)
+      } catch (error) {
+        console.error('pictureToDataUrl', error)
+        resolve(undefined)
+      }
     }
     picture.onerror = () => resolve(undefined)
     picture.src = url
   })
+}
+
+/** A PNG file of the picture at `url` with its longer side at most `longest` px; nothing when it cannot be had. */
+export async function imgUrlToFile(url: string, longest?: number): Promise<File | undefined> {
+  const dataUrl = await pictureToDataUrl(url, { longest: longest || 1024 })
+  return dataUrl ? base64ToFile(dataUrl) : undefined
 }
 
 const UNITS = ['B', 'KB', 'MB']
