@@ -280,6 +280,24 @@ describe('getVipInfo', () => {
     expect(callsTo('/api/user/points')).toHaveLength(1)
   })
 
+  it.each([null, ''])('a "payReturn" answer of code 0 with the data %o ends the loading indicator and changes nothing; "isPay" stays', async (data) => {
+    setStorage('isPay', 1)
+    setStorage('vipData', { status: 1, expiry: '2099-12-31' })
+    setStorage('isVsip', true)
+    standIn.script({ path: '/api/license', data })
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    const hide = vi.spyOn(kit, 'hideLoading')
+    const store = createRootStore()
+    store.commit('getVipInfo', 'payReturn')
+    await vi.waitFor(() => expect(hide).toHaveBeenCalled())
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+    expect([store.state.isVip, store.state.vipInfo]).toEqual([true, { status: 1, expiry: '2099-12-31' }])
+    expect(getStorage('isPay')).toBe(1)
+  })
+
   it.each([
     [1, '2025-06-30 12:00:00', true, '2025-06-30'],
     ['1', '2025-06-30 12:00:00', false, '2025-06-30'],
@@ -401,11 +419,11 @@ describe('getIsPartner', () => {
     expect(callsTo('/api/license')[0].rawQuery).toContain('soft_id=partner_web')
   })
 
-  it('a failed request fails the action and commits nothing, not even partnerV', async () => {
+  it('a failed request commits nothing, not even partnerV, and no failure reaches the caller', async () => {
     setStorage('source', 'v-channel')
     standIn.script({ path: '/api/license', status: 500 })
     const store = createRootStore()
-    await expect(store.dispatch('getIsPartner')).rejects.toBeTruthy()
+    await expect(store.dispatch('getIsPartner')).resolves.toBeUndefined()
     expect([store.state.partnerV, store.state.partner]).toEqual([false, false])
   })
 })

@@ -292,23 +292,22 @@ export function createRootStore(): Store<StoreState> {
       /** Loads the membership; "payReturn" also ends the payment check that the pay pages started. */
       getVipInfo(this: RootStore, state, reason?: string) {
         void this.dispatch('getUserCommonPointAction')
-        requestVipInfo().then(
-          (record) => {
+        requestVipInfo()
+          .then((record) => {
+            // an answer without a record says nothing of the membership: it stays as it was
+            if (!record || typeof record !== 'object') throw new Error('the membership answer holds no record')
             state.isVip = record.status === 1
             state.vipInfo = { ...record, expiry: datePart(record.expiry) }
             setStorage('isVsip', state.isVip)
             setStorage('vipData', state.vipInfo)
             setTimeout(() => execuHandler('showFestivalDiscount'), 1000)
-            if (reason === 'payReturn') {
-              kit.hideLoading()
-              removeStorage('isPay')
-            }
-          },
-          () => {
-            // "isPay" stays, so the payment is checked again on the next show
+            if (reason === 'payReturn') removeStorage('isPay')
+          })
+          // a failed load is not reported; "isPay" stays, so the payment is checked again on the next show
+          .catch(() => undefined)
+          .finally(() => {
             if (reason === 'payReturn') kit.hideLoading()
-          },
-        )
+          })
       },
       getUserCount(state) {
         state.userUseCount = 0
@@ -377,9 +376,14 @@ export function createRootStore(): Store<StoreState> {
           // the balances keep their last values
         }
       },
-      /** Fails when the service cannot be asked; then nothing changes. */
+      /** When the service cannot be asked nothing changes. */
       async getIsPartner({ commit }) {
-        const reply = await getPartner(storedToken())
+        let reply
+        try {
+          reply = await getPartner(storedToken())
+        } catch {
+          return
+        }
         // an install channel beginning with "v" is a partner's channel
         if (String(getStorage('source')).startsWith('v')) commit('setPartnerV', true)
         commit('setPartner', reply?.status === 1 || reply?.status === '1')
