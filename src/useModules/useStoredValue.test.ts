@@ -36,6 +36,18 @@ describe('useStoredValue', () => {
     expect(getStorage('voice')).toEqual({ speed: 3, voice: 'b' })
   })
 
+  it('leaves the default it was given untouched, so a later reset gets the real default', async () => {
+    const defaults = { speed: 1, voice: { name: 'a' } }
+    const { storage } = useStoredValue('voice', { default: defaults })
+    storage.value!.speed = 3
+    storage.value!.voice.name = 'b'
+    await nextTick()
+    expect(defaults).toEqual({ speed: 1, voice: { name: 'a' } })
+    storage.value = defaults
+    await nextTick()
+    expect(getStorage('voice')).toEqual({ speed: 1, voice: { name: 'a' } })
+  })
+
   it('writes the key again on the next change after removeLocalStorage', async () => {
     const { storage, removeLocalStorage } = useStoredValue<{ speed: number }>('voice', { default: { speed: 1 } })
     removeLocalStorage()
