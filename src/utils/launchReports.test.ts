@@ -10,8 +10,6 @@ import { config } from './config'
 import launchSetup from './launch'
 import { appReportEvent, freshUserReportEvent } from './launchReports'
 import { getStorage, setStorage } from './storage'
-// loaded up front, as after the first report of a run
-import './reports'
 
 const standIn = useStandIn()
 
@@ -193,6 +191,15 @@ describe('reportEvent after a login', () => {
 })
 
 describe('the launch routine with its reports', () => {
+  it('sends install, online and then the visitor event, in the routine\'s order', async () => {
+    usePhone(new FakePhone())
+    launchSetup()
+    await settled()
+    const sent = vi.mocked(kit.request).mock.calls.map(([options]) => new URL(options.url).searchParams.get('event_id')).filter(Boolean)
+    expect(sent).toEqual(['install', 'online', 'customevent_1'])
+    expect(reports()).toHaveLength(3)
+  })
+
   it('sends the activation conversion once the advertising id arrives, until the platform accepts one', async () => {
     const phone = new FakePhone()
     phone.channel = 'huawei'

@@ -3,11 +3,13 @@ import { requestReportEvent } from '@/api/userApi'
 import { config } from './config'
 import { SOFT_ID } from './constant'
 import { stringifyQuery } from './queryString'
+// loaded with the launch routine, so that the install and online reports go out at once, before the visitor event
+import { reportEventFun } from './reports'
 import { getStorage, setStorage } from './storage'
 
 /** The install and online reports of this launch under the given device code. */
 export function appReportEvent(deviceCode: string): void {
-  config.reportEventFun({ soft_id: SOFT_ID, source: getStorage('source'), device_code: deviceCode || 'default' })
+  reportEventFun({ soft_id: SOFT_ID, source: getStorage('source'), device_code: deviceCode || 'default' })
 }
 
 /** The visitor event, on every launch without a login; its answer is not read. */
