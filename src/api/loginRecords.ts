@@ -1,6 +1,6 @@
 // The records the login screens send, field by field in the order the service reads them.
 import { config } from '@/utils/config'
-import { SOFT_ID } from '@/utils/constant'
+import { SOFT_ID } from '@/utils/softId'
 import { getStorage } from '@/utils/storage'
 import { getSystemInfo } from '@/utils/util'
 import { qrClientFields } from './qrLoginFields'

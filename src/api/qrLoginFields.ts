@@ -1,5 +1,6 @@
 // The client fields that ask the main API for a login QR code, shared by the QR login and the scan page.
-import { SOFT_ID } from '@/utils/constant'
+// from its own module: the constants module reaches the root store, which stands on the configuration that uses these fields
+import { SOFT_ID } from '@/utils/softId'
 
 /** In the order the service reads them; `mp` is the page address's marketing parameter. */
 export function qrClientFields(deviceCode: string, mp: string | null, source: string) {

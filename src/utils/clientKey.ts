@@ -2,7 +2,7 @@
 // module first loads (the request module imports it, and the main module imports that), so "ekey"
 // is in storage before the root component exists.
 import { setting } from '@/settings'
-import { SOFT_ID } from './constant'
+import { SOFT_ID } from './softId'
 import { setStorage } from './storage'
 
 /** The two character sets of the key's middle part; the service checks keys against the same sets. */

@@ -1,7 +1,9 @@
 // Product id, built-in coupon codes, limits, plan kinds and fixed links.
 import { setting } from '@/settings'
 
-export const SOFT_ID = 'morvel_win'
+export { SOFT_ID } from './softId'
+// it reads the root store, which reads this module: it lives in its own and is named here
+export { COUPON_CODE } from './couponCode'
 
 /** Coupon code of kind "normal". */
 export const VIP_RENEWAL_COUPON_CODE = setting('VIP_RENEWAL_COUPON_CODE')

@@ -1,6 +1,7 @@
+// the constants module first, as the price requests load it: its store-reading member must not break the loading
+import { COUPON_CODE } from './constant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store, type FestivalOption } from '@/store'
-import { COUPON_CODE } from './couponCode'
 import { removeStorage, setStorage } from './storage'
 
 const DEFAULT_CODE = 'sxvqgbacxa5886XoiimuVzpqktcd'

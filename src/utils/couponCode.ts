@@ -1,5 +1,5 @@
-// The coupon code of the price and coupon requests. It reads the root store, so it sits apart from
-// the constants module, which the request layer and the store itself import.
+// The coupon code of the price and coupon requests, exported by the constants module. It reads the
+// root store, so it is written apart from the constants, which the request layer and the store import.
 import { getFestivalEndTime } from '@/components/festivalDiscount/festival'
 import { setting } from '@/settings'
 import { store } from '@/store'

@@ -1,7 +1,7 @@
 // Launch reports to the service: install once, online once a day, and the visitor event.
 import { requestReportEvent } from '@/api/userApi'
 import { config } from './config'
-import { SOFT_ID } from './constant'
+import { SOFT_ID } from './softId'
 import { stringifyQuery } from './queryString'
 // loaded with the launch routine, so that the install and online reports go out at once, before the visitor event
 import { reportEventFun } from './reports'

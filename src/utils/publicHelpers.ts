@@ -3,7 +3,7 @@ import { LoginClientInfo } from '@/api/userApi'
 import { kit } from '@/kit'
 import { generateEkey } from './clientKey'
 import { config } from './config'
-import { SOFT_ID } from './constant'
+import { SOFT_ID } from './softId'
 import { getStorage } from './storage'
 
 /** Completes after `ms` milliseconds. */

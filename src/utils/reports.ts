@@ -8,7 +8,7 @@ import { getAppBackhaul, requestReportEvent, type UserInfo } from '@/api/userApi
 import { kit } from '@/kit'
 import { setting } from '@/settings'
 import { config, type ConversionType } from './config'
-import { SOFT_ID } from './constant'
+import { SOFT_ID } from './softId'
 import { stringifyQuery } from './queryString'
 import { getStorage, setStorage } from './storage'
 

@@ -6,7 +6,7 @@ import type { AnswerRecord, FailRecord, Method } from '@/kit/request'
 import { addEncryptUrl } from './addEncryptUrl'
 import { addQueryToUrl, ekey, getLocationHerf } from './clientKey'
 import { config, type BaseUrlRole } from './config'
-import { SOFT_ID } from './constant'
+import { SOFT_ID } from './softId'
 import { redactSecrets, redactUrl } from './redact'
 import { getStorage, removeStorage } from './storage'
 
