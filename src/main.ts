@@ -1,5 +1,7 @@
 // first: inside another site's frame nothing after it runs
 import './kit/topLevel'
+// then a build without its required settings stops, saying which
+import './settingsCheck'
 import { createApp } from 'vue'
 import * as lodash from 'lodash-es'
 import { Dialog, Notify, Popup } from 'vant'

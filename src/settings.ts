@@ -6,3 +6,9 @@ const env = import.meta.env as unknown as Record<string, string | undefined>
 export function setting(name: string): string {
   return env[`VITE_${name}`] ?? ''
 }
+
+/** Fails, naming every one of them that is empty, when the build lacks any of these settings. */
+export function requireSettings(names: readonly string[]): void {
+  const missing = names.filter((name) => !setting(name).trim()).map((name) => `VITE_${name}`)
+  if (missing.length) throw new Error(`empty build setting: ${missing.join(', ')}`)
+}
