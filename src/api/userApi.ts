@@ -1,9 +1,8 @@
 // The service's account and user endpoints on the main API, the static files the app reads
 // beside them, and the client identity that the login calls send.
-import type { FeedbackReport } from '@/components/feedBackPopup/feedbackReport'
 import { kit } from '@/kit'
 import type { AnswerRecord, FailRecord } from '@/kit/request'
-import { setting } from '@/settings'
+import { hostSetting } from '@/settings'
 import { addQueryToUrl } from '@/utils/clientKey'
 import { config } from '@/utils/config'
 import request from '@/utils/request'
@@ -82,7 +81,7 @@ export const LoginClientInfo: {
 }
 
 /** The service's static file host (the attribution template). */
-const staticFileUrl = setting('STATIC_FILE_URL').replace(/\/+$/, '')
+const staticFileUrl = hostSetting('STATIC_FILE_URL')
 
 /** A GET outside the request layer: no token, no decoration, no messages; never fails. */
 async function plainGet<T>(url: string): Promise<PlainAnswer<T>> {
@@ -174,6 +173,17 @@ export function getNotice<T = unknown>(): Promise<T[]> {
 /** Marks notices as seen (`notice_id`: the ids joined by ","). */
 export function updateNotice(record: { token: unknown; notice_id: unknown; is_ignore: unknown }): Promise<unknown> {
   return request({ url: '/api/notice/visit', method: 'post', data: record })
+}
+
+/** The feedback or report about a page or an agent; a field without a value is left out. */
+export interface FeedbackReport {
+  soft_id: string
+  advice: string
+  app_name?: string
+  info?: string
+  message?: string
+  token?: string
+  contact_info: string
 }
 
 /** Sends the user's feedback or report about a page or an agent. */

@@ -48,10 +48,21 @@ function withQuery(url: string, data: unknown): string {
   return hash === undefined ? joined : `${joined}#${hash}`
 }
 
-function headerValue(header: Record<string, string>, name: string): string | undefined {
+/** The name under which a header holds the field `name`, whatever its letter case. */
+export function headerName(header: Record<string, string>, name: string): string | undefined {
   const wanted = name.toLowerCase()
-  for (const [key, value] of Object.entries(header)) if (key.toLowerCase() === wanted) return value
-  return undefined
+  return Object.keys(header).find((key) => key.toLowerCase() === wanted)
+}
+
+/** A copy of a header without the field `name` in any letter case. */
+export function withoutHeaderField(header: Record<string, string>, name: string): Record<string, string> {
+  const wanted = name.toLowerCase()
+  return Object.fromEntries(Object.entries(header).filter(([key]) => key.toLowerCase() !== wanted))
+}
+
+function headerValue(header: Record<string, string>, name: string): string | undefined {
+  const key = headerName(header, name)
+  return key === undefined ? undefined : header[key]
 }
 
 function requestBody(method: Method, data: unknown, header: Record<string, string>): BodyInit | undefined {

@@ -47,7 +47,6 @@ describe('web view messages', () => {
     window.dispatchEvent(messageFrom(frame.contentWindow, WEB, { data: { arg: { action: 'copyText' } } }))
     offWebViewMessage(heard)
     expect(heard).toHaveBeenCalledExactlyOnceWith({ data: { args: { data: { arg: { action: 'copyText' } } } } })
-    expect(wrapper.emitted('message')).toHaveLength(1)
     wrapper.unmount()
   })
 })

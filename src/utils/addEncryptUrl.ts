@@ -1,6 +1,7 @@
 // The encrypted form of calls to the chat host: the query keeps `ekey` plain and carries all its
 // parameters, `ekey` among them, as one URL-encoded cipher text `query_data`; a body becomes
 // { query_data: cipher text of the body }.
+import { headerName } from '@/kit/request'
 import { addQueryToUrl } from './clientKey'
 import { config } from './config'
 import { encrypt } from './crypt'
@@ -10,11 +11,6 @@ export interface CallRecord<D = unknown> {
   url: string
   data?: D
   header: Record<string, string>
-}
-
-function headerName(header: Record<string, string>, name: string): string | undefined {
-  const wanted = name.toLowerCase()
-  return Object.keys(header).find((key) => key.toLowerCase() === wanted)
 }
 
 /** Whether an address is the chat host's: it holds the base address of the chat or chat-stream role. */

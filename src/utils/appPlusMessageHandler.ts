@@ -4,6 +4,7 @@ import { requestCreateOrder } from '@/api/userApi'
 import { kit } from '@/kit'
 import type { AnswerRecord } from '@/kit/request'
 import { phone, type PermissionAnswer } from '@/kit/phone'
+import { DOWNLOAD_FOLDER } from '@/kit/phone/bridge'
 import { config } from './config'
 import { forgetUserInMemory } from './forgetUser'
 import { payPageUrl } from './payPageParams'
@@ -13,7 +14,6 @@ import { appSaveImgFile as savePictureToAlbum } from './util'
 /** Whether the host-message listener is still to be registered in this run. */
 export const appPlusMessageLoad = { loadStatus: true }
 
-const DOWNLOAD_FOLDER = 'file:///storage/emulated/0/Download/'
 const DCIM_FOLDER = 'file:///storage/emulated/0/DCIM/'
 /** Where the page may save files: never the app's own documents, which hold the update package. */
 const PUBLIC_FOLDERS = [DOWNLOAD_FOLDER, DCIM_FOLDER]

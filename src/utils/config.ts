@@ -5,12 +5,14 @@ import { ecb } from '@noble/ciphers/aes.js'
 import { qrClientFields } from '@/api/qrLoginFields'
 import { kit } from '@/kit'
 import { phone } from '@/kit/phone'
-import { setting } from '@/settings'
+import { decodeBase64 } from '@/kit/phone/files'
+import { hostSetting as host, setting } from '@/settings'
 import { getLocationHerf } from './clientKey'
-import { decryptText, encryptText, fromBase64, plaintextOf, toBase64 } from './crypt'
-import { forgetUserInMemory } from './forgetUser'
+import { endLogin } from './endLogin'
+import { decryptText, encryptText, plaintextOf, toBase64 } from './crypt'
 import { redactSecrets } from './redact'
-import { getStorage, removeStorage, setStorage } from './storage'
+import { getStorage, setStorage } from './storage'
+import { uuidV4 } from './uuid'
 import { getCurrentEnviroment } from './runtime'
 
 const HEX_DIGITS = '0123456789abcdef'
@@ -27,11 +29,6 @@ function randomWord(ranged: boolean, min: number, max = min): string {
 }
 
 // ---- base addresses ------------------------------------------------------------------------------
-
-/** A host setting without a trailing "/". */
-function host(name: string): string {
-  return setting(name).replace(/\/+$/, '')
-}
 
 const development = getCurrentEnviroment() === 'development'
 /** The development value in a development build, else the production value. */
@@ -118,15 +115,6 @@ function randomArr<T>(list: T[], n: number): T[] {
   return picked.filter((entry) => entry !== undefined && entry !== null && (entry as unknown) !== '')
 }
 
-/** A version-4 UUID in lower-case hexadecimal (crypto.randomUUID needs a secure context; this does not). */
-export function uuidV4(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  bytes[6] = (bytes[6] & 0x0f) | 0x40
-  bytes[8] = (bytes[8] & 0x3f) | 0x80
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
-}
-
 /** The stored "deviceCode", or a new version-4 UUID stored under it. */
 function getDeviceCode(): string {
   const stored = getStorage('deviceCode')
@@ -176,17 +164,6 @@ function decrypt<T = unknown>(input: unknown): T | string | undefined {
 }
 
 // ---- login ---------------------------------------------------------------------------------------
-
-const LOGIN_KEYS = ['token', 'userData', 'isVsip', 'vipData', 'festivalDay']
-
-/** Ends the login: the login keys and the store's user removed, the login page after 500 ms. */
-export function endLogin(): void {
-  for (const key of LOGIN_KEYS) removeStorage(key)
-  void forgetUserInMemory()
-  setTimeout(() => {
-    kit.reLaunch({ url: '/pages/login/login' }).catch((error: unknown) => console.error('overdueToken: reLaunch', error))
-  }, 500)
-}
 
 /** The answer to an expired login: a notice, the login keys removed, the login page after 500 ms. */
 async function overdueToken(reason?: string): Promise<void> {
@@ -277,7 +254,7 @@ function formatterPrm(partial: Partial<AdConversionRecord>): AdConversionRecord 
 
 /** AES-128-ECB with PKCS#7 over the text's UTF-8 bytes, with the ad platform's device-id key; Base64. */
 function OPPOEncryptAES(text: string): string {
-  return toBase64(ecb(fromBase64(setting('OPPO_DEVICE_ID_KEY'))).encrypt(new TextEncoder().encode(text)))
+  return toBase64(ecb(decodeBase64(setting('OPPO_DEVICE_ID_KEY'))).encrypt(new TextEncoder().encode(text)))
 }
 
 /** The conversion report to the ad platform; completes once the upload is issued. */

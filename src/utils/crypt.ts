@@ -2,6 +2,7 @@
 // their texts (build settings agreed with the service), ciphertext as standard Base64 with nothing
 // in front. The same IV serves every message, so equal values give equal ciphertexts.
 import { cbc } from '@noble/ciphers/aes.js'
+import { decodeBase64 } from '@/kit/phone/files'
 import { setting } from '@/settings'
 
 const utf8 = new TextEncoder()
@@ -21,13 +22,6 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary)
 }
 
-export function fromBase64(text: string): Uint8Array {
-  const binary = atob(text)
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return bytes
-}
-
 /** Encrypts a text (its UTF-8 bytes) to Base64 ciphertext. */
 export function encryptText(text: string): string {
   return toBase64(cipher().encrypt(utf8.encode(text)))
@@ -35,7 +29,7 @@ export function encryptText(text: string): string {
 
 /** Decrypts Base64 ciphertext to its text; fails on bad Base64, bad ciphertext or plaintext that is not UTF-8. */
 export function decryptText(base64: string): string {
-  return strictUtf8.decode(cipher().decrypt(fromBase64(base64)))
+  return strictUtf8.decode(cipher().decrypt(decodeBase64(base64)))
 }
 
 /** An object (arrays and null included) as JSON text; any other value as text. */

@@ -2,7 +2,7 @@
 // multipart calls of the main API: never encrypts, shows nothing, knows nothing of logins. It
 // unwraps the answer and hands every failure to the caller as one record.
 import { kit } from '@/kit'
-import type { AnswerRecord, Method } from '@/kit/request'
+import { withoutHeaderField, type AnswerRecord, type Method } from '@/kit/request'
 import { getLocationHerf } from './clientKey'
 import { config } from './config'
 import { getStorage } from './storage'
@@ -42,13 +42,9 @@ function baseUrl(useApi: string | undefined): string {
  * "multipart/form-data" that callers give would leave the service unable to read the form.
  */
 function headerFor(options: DrawRequestOptions): Record<string, string> {
-  const header: Record<string, string> = {}
-  for (const [name, value] of Object.entries(options.headers ?? {})) {
-    if (options.data instanceof FormData && name.toLowerCase() === 'content-type') continue
-    if (name.toLowerCase() !== 'authorization') header[name] = value
-  }
-  header.Authorization = String(getStorage('token'))
-  return header
+  const given = withoutHeaderField(options.headers ?? {}, 'authorization')
+  const header = options.data instanceof FormData ? withoutHeaderField(given, 'content-type') : given
+  return { ...header, Authorization: String(getStorage('token')) }
 }
 
 const failsWithCode = (value: unknown): boolean => Number((value as { code?: unknown } | null)?.code) >= 300

@@ -2,7 +2,8 @@
 // and never inside WeChat or the desktop host; the probes for those serve code shared with the
 // other builds.
 import { generateEkey } from './clientKey'
-import { config, uuidV4 } from './config'
+import { config } from './config'
+import { uuidV4 } from './uuid'
 
 export { isAppRuntime } from './util'
 

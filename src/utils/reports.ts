@@ -6,7 +6,7 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { getAppBackhaul, requestReportEvent, type UserInfo } from '@/api/userApi'
 import { kit } from '@/kit'
-import { setting } from '@/settings'
+import { hostSetting, setting } from '@/settings'
 import { config, type ConversionType } from './config'
 import { SOFT_ID } from './softId'
 import { stringifyQuery } from './queryString'
@@ -48,7 +48,7 @@ export function reportEvent(): void {
   if (user && getStorage('token')) reportEventFun(record)
 }
 
-const AD_PLATFORM_URL = setting('OPPO_AD_API_URL').replace(/\/+$/, '')
+const AD_PLATFORM_URL = hostSetting('OPPO_AD_API_URL')
 
 const utf8 = new TextEncoder()
 

@@ -2,7 +2,7 @@
 // query decoration, the stored token, the chat-host encryption, a 60 s limit, the envelope or the
 // encrypted answer, and the standard failure messages.
 import { kit } from '@/kit'
-import type { AnswerRecord, FailRecord, Method } from '@/kit/request'
+import { withoutHeaderField, type AnswerRecord, type FailRecord, type Method } from '@/kit/request'
 import { addEncryptUrl } from './addEncryptUrl'
 import { addQueryToUrl, ekey, getLocationHerf } from './clientKey'
 import { config, type BaseUrlRole } from './config'
@@ -47,13 +47,9 @@ export interface ResponseEnvelope<T = unknown> {
 const TIMEOUT = 60_000
 
 /** The "Authorization" field set to the stored token as it stands, replacing any the caller gave. */
-function headerWithToken(header: Record<string, string> | undefined): Record<string, string> {
-  const copy = { ...(header ?? {}) }
+function headerWithToken(header: Record<string, string> = {}): Record<string, string> {
   const token = getStorage('token')
-  if (!token) return copy
-  for (const name of Object.keys(copy)) if (name.toLowerCase() === 'authorization') delete copy[name]
-  copy.Authorization = String(token)
-  return copy
+  return token ? { ...withoutHeaderField(header, 'authorization'), Authorization: String(token) } : { ...header }
 }
 
 /** The base addresses a request client sends to, and its answers to encrypted data and expired logins. */

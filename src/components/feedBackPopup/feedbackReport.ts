@@ -1,20 +1,11 @@
 // The record that the feedback and report popups send about a page or an agent.
+import type { FeedbackReport } from '@/api/userApi'
 
 /** What the host hands to the popup: the page's title, and the question and answer on it. */
 export interface FeedbackParams {
   navbarTitle?: string
   question?: string
   answer?: string
-}
-
-export interface FeedbackReport {
-  soft_id: string
-  advice: string
-  app_name?: string
-  info?: string
-  message?: string
-  token?: string
-  contact_info: string
 }
 
 /** A field given no value stays out of the record. */

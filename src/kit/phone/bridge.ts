@@ -1,6 +1,9 @@
 // What the app asks of the phone. The browser build answers with the closest honest thing;
 // tests play the phone's answers through the fake.
 
+/** The phone's public Download folder. */
+export const DOWNLOAD_FOLDER = 'file:///storage/emulated/0/Download/'
+
 export interface AppInfo {
   /** The app's id in the kit's cloud service. */
   appid: string

@@ -1,5 +1,5 @@
 import { manifest } from '@/pages.config'
-import type { DownloadProgress, PermissionAnswer, PhoneBitmap, PhoneBridge, PhoneDownload, PhoneError } from './bridge'
+import { DOWNLOAD_FOLDER, type DownloadProgress, type PermissionAnswer, type PhoneBitmap, type PhoneBridge, type PhoneDownload, type PhoneError } from './bridge'
 import { decodeBase64, downloadBlob } from './files'
 
 /** The app's documents folder: a browser has none, so files the app writes live for this run only. */
@@ -44,9 +44,6 @@ async function saveImageToAlbum(path: string): Promise<void> {
 
 /** Permissions that stand for the microphone; a browser needs no permission for anything else the app asks. */
 const MICROPHONE_PERMISSIONS = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']
-
-/** The phone's Download folder: the browser's downloads play it. */
-const DOWNLOAD_FOLDER = 'file:///storage/emulated/0/Download/'
 
 /**
  * Files and downloads need no permission in a browser, so those are granted. The microphone is the

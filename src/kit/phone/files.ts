@@ -2,7 +2,11 @@
 
 /** The bytes of a Base64 text; fails on text that is not Base64. */
 export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0))
+  const binary = atob(text)
+  // a plain loop: the stream client decodes every answer line with this
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
 }
 
 /** Hands a file to the browser's downloads under `name`. */

@@ -2,7 +2,7 @@
 // raw answer (the login calls). It adds the stored token and the stored `soft_id` and `ekey`, never
 // a base, `source` or encryption, and shows nothing.
 import { kit } from '@/kit'
-import type { AnswerRecord, KitRequestOptions, Method } from '@/kit/request'
+import { headerName, withoutHeaderField, type AnswerRecord, type KitRequestOptions, type Method } from '@/kit/request'
 import { getStorage } from '@/utils/storage'
 
 /** What a caller hands over: the full address, the method, the body (or GET fields) and the header. */
@@ -37,8 +37,6 @@ export function addEkeyAndSoftId(url: string): string {
   return decorated
 }
 
-const hasField = (header: Record<string, string>, name: string) => Object.keys(header).some((key) => key.toLowerCase() === name)
-
 export interface PlatformClientSettings {
   /** Milliseconds; the kit's default limit when absent. */
   timeout?: number
@@ -51,10 +49,9 @@ export function createPlatformClient(settings: PlatformClientSettings): Platform
   const requestFun = (record: PlatformRequestRecord = {}): Promise<AnswerRecord> => {
     const token = getStorage('token')
     if (token) {
-      record.header ??= {}
-      if (settings.tokenReplacesAuthorization || !hasField(record.header, 'authorization')) {
-        for (const key of Object.keys(record.header)) if (key.toLowerCase() === 'authorization') delete record.header[key]
-        record.header.Authorization = String(token)
+      const header = record.header ?? {}
+      if (settings.tokenReplacesAuthorization || headerName(header, 'authorization') === undefined) {
+        record.header = { ...withoutHeaderField(header, 'authorization'), Authorization: String(token) }
       }
     }
     const options: KitRequestOptions = { ...record, url: record.url ?? '', data: record.data ?? {} }

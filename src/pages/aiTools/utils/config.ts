@@ -1,8 +1,9 @@
 // The toolbox's own configuration: the service roles it reaches (the same addresses as the app's
 // configuration), time formatting, a strict decryption of encrypted answers and an expired-login
 // handler without the notice.
-import { config, endLogin } from '@/utils/config'
+import { config } from '@/utils/config'
 import { decryptText } from '@/utils/crypt'
+import { endLogin } from '@/utils/endLogin'
 
 /**
  * Base64 ciphertext of the chat-host cipher, its plaintext parsed as JSON; nothing for an empty or

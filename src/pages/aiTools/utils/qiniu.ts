@@ -1,18 +1,18 @@
 // Uploads a picked file to the token object storage under a dated, unique key, and gives back its
 // address on the image CDN.
 import { getQiniuGptTokenApi } from '@/api/toolTaskApi'
-import { setting } from '@/settings'
+import { hostSetting } from '@/settings'
 import { getFileSuffixByType } from '@/utils/appFile'
-import { uuidV4 } from '@/utils/config'
+import { uuidV4 } from '@/utils/uuid'
 import { qiniuUpload, type QiniuAnswer } from '@/utils/qiniuUpload'
 import { toolsConfig } from './config'
 
 export type { QiniuAnswer } from '@/utils/qiniuUpload'
 
 /** The form-upload host of the bucket's region (South China, "z2"), not the CDN upload domain. */
-const UPLOAD_URL = setting('QINIU_UPLOAD_URL').replace(/\/+$/, '')
+const UPLOAD_URL = hostSetting('QINIU_UPLOAD_URL')
 /** The image CDN that serves the bucket's objects. */
-const IMAGE_CDN_URL = setting('IMAGE_CDN_URL').replace(/\/+$/, '')
+const IMAGE_CDN_URL = hostSetting('IMAGE_CDN_URL')
 
 const DEFAULT_PREFIX = 'project/file/'
 
