@@ -116,3 +116,17 @@ export function canvasToTempFilePath(options: CanvasExportOptions, owner: Owner)
   })
   return settle(work, options)
 }
+
+/**
+ * The page element that `selector` names, rendered to a PNG at its client size over `background`
+ * (transparent when none). The renderer is loaded on first use: it is large and few screens need it.
+ * Fails when nothing matches.
+ */
+export async function renderElementToPng(selector: string, background = '#ffffff00'): Promise<Blob> {
+  const element = document.querySelector<HTMLElement>(selector)
+  if (!element) throw new Error(`nothing matches ${selector}`)
+  const { toBlob } = await import('html-to-image')
+  const png = await toBlob(element, { width: element.clientWidth, height: element.clientHeight, backgroundColor: background })
+  if (!png) throw new Error(`${selector} rendered to nothing`)
+  return png
+}

@@ -1,4 +1,6 @@
-// File names from MIME types.
+// File names from MIME types, and the conversions and the album saver that the file helpers share.
+export { base64ToBlob, blobToBase64 } from './fileConversion'
+export { appSaveImgFile } from './util'
 
 const SUFFIX_BY_TYPE = new Map([
   ['application/pdf', 'pdf'],

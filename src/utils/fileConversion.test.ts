@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { base64ToFile, convertSize, getExtenstionByUrl, imgUrlToFile, scaledSize } from './fileConversion'
+import { base64ToBlob, base64ToFile, blobToBase64, convertSize, downloadByALink, getExtenstionByUrl, imgUrlToFile, scaledSize } from './fileConversion'
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
 
@@ -93,5 +93,35 @@ describe('getExtenstionByUrl', () => {
     ['https://files.example', 'example'],
   ])('%s gives "%s"', (url, expected) => {
     expect(getExtenstionByUrl(url)).toBe(expected)
+  })
+})
+
+describe('blobToBase64 and base64ToBlob', () => {
+  it('turn bytes into a data URL of their type and back', async () => {
+    const dataUrl = await blobToBase64(new Blob(['第一行'], { type: 'text/plain' }))
+    expect(dataUrl).toMatch(/^data:text\/plain;base64,/)
+    const blob = base64ToBlob(dataUrl)
+    expect([blob.type, await blob.text()]).toEqual(['text/plain', '第一行'])
+  })
+})
+
+describe('downloadByALink', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['report', 'pdf', 'report.pdf'],
+    ['report', '.pdf', 'report.pdf'],
+    [undefined, 'png', '2024-05-01-13-45-10.png'],
+    ['notes', undefined, 'notes'],
+  ])('names the download of %s with the extension %s %s', (name, extension, expected) => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 1, 13, 45, 10) })
+    const clicked: HTMLAnchorElement[] = []
+    const dispatch = vi.spyOn(HTMLAnchorElement.prototype, 'dispatchEvent').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this)
+      return true
+    })
+    downloadByALink('https://files.example/a', name, extension)
+    dispatch.mockRestore()
+    expect(clicked.map((link) => [link.href, link.download])).toEqual([['https://files.example/a', expected]])
   })
 })

@@ -1,6 +1,7 @@
-// File conversions: data URLs and picture URLs to file objects, byte counts for people, and the
-// extension of a URL.
+// File conversions: data URLs and picture URLs to file objects and back, byte counts for people,
+// the extension of a URL, and downloads through a link.
 import { decodeBase64 } from '@/kit/phone/files'
+import { config } from './config'
 
 /**
  * A file of the bytes of a Base64 data URL, named `name` (or the current milliseconds) followed by
@@ -87,4 +88,36 @@ export function convertSize(bytes?: number | null): string {
 /** The extension of a URL: the first dot-led run of letters and digits before "?", "#" or the end. */
 export function getExtenstionByUrl(url: string): string {
   return /\.([a-zA-Z0-9]+)(?=[?#]|$)/.exec(url)?.[1] ?? ''
+}
+
+/** The bytes of a Base64 data URL as a blob of its MIME type. */
+export function base64ToBlob(dataUrl: string): Blob {
+  const [head, data = ''] = dataUrl.split(';base64,')
+  return new Blob([decodeBase64(data)], { type: head.slice(head.indexOf(':') + 1) })
+}
+
+/** A blob as a Base64 data URL of its type. */
+export function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(reader.result as string)
+    reader.onerror = () => reject(reader.error)
+    reader.readAsDataURL(blob)
+  })
+}
+
+/** A file name of the current local time to the second, its blanks and colons turned into "-": 2024-05-01-13-45-10. */
+export function timeFileName(): string {
+  return config.formatTime().replace(/[\s:]+/g, '-')
+}
+
+/**
+ * Starts a browser download of `url` through a link named `name` (or the current time) followed by
+ * the extension, a dot put in front of an extension without one.
+ */
+export function downloadByALink(url: string, name?: string, extension = ''): void {
+  const link = document.createElement('a')
+  link.href = url
+  link.download = `${name || timeFileName()}${extension && !extension.startsWith('.') ? `.${extension}` : extension}`
+  link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
 }

@@ -7,16 +7,25 @@ import { parseUrl } from '@/kit/navigation'
 import { usePhone } from '@/kit/phone'
 import { browserPhone } from '@/kit/phone/browser'
 import { FakePhone } from '@/kit/phone/fake'
+import { store } from '@/store'
+import { getStorage, setStorage } from './storage'
 import {
   appSaveImgFile,
   base64ToBlob,
   chatFinished,
+  convertToChineseNumber,
+  formatterTime,
   getCurrentEnviroment,
+  getImgPath,
   getNodeInfo,
   getWindowsInfo,
   isAppRuntime,
+  iso8601FormatTime,
+  jsonToFormData,
   limitStrIndex,
+  oneTimePerFestival,
   openUrl,
+  renderByteSize,
   saveImgByATag,
   throttle,
 } from './util'
@@ -265,5 +274,100 @@ describe('getNodeInfo', () => {
     const missing = await new Promise((resolve) => getNodeInfo(wrapper.vm, '#elsewhere', { size: true }, resolve))
     expect(missing).toBeNull()
     wrapper.unmount()
+  })
+})
+
+describe('formatterTime and iso8601FormatTime', () => {
+  const when = new Date(2025, 2, 5, 9, 4, 7)
+
+  it.each([
+    [undefined, '2025-03-05 09:04:07'],
+    ['yyyy/MM/dd', '2025/03/05'],
+    ['hh:mm', '09:04'],
+    ['MM月dd日 hh时', '03月05日 09时'],
+  ])('writes a date by the pattern %s as %s', (pattern, text) => {
+    expect(formatterTime(when, pattern)).toBe(text)
+    expect(formatterTime(when.getTime(), pattern)).toBe(text)
+  })
+
+  it('reads an ISO 8601 time in local time, and gives the empty text for no date', () => {
+    expect(iso8601FormatTime(when.toISOString())).toBe('2025-03-05 09:04:07')
+    expect(iso8601FormatTime('not a time')).toBe('')
+  })
+})
+
+describe('renderByteSize', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1536, '1 KB'],
+    [5 * 1024 ** 3, '5 GB'],
+    [3 * 1024 ** 8, '3 YB'],
+    [2048 * 1024 ** 8, '2048 YB'],
+    [-5, '0 B'],
+  ])('%s bytes are %s', (bytes, text) => {
+    const size = renderByteSize(bytes)
+    expect(size.text).toBe(text)
+    expect(`${size.number} ${size.unit}`).toBe(text)
+  })
+})
+
+describe('convertToChineseNumber', () => {
+  it.each([
+    [9999, '9999'],
+    [10000, '1.0万'],
+    [12345, '1.2万'],
+    [1234567, '123.5万'],
+  ])('%s reads %s', (count, text) => {
+    expect(convertToChineseNumber(count)).toBe(text)
+  })
+})
+
+describe('getImgPath', () => {
+  it.each([
+    ['["/a.png","/b.png"]', '/a.png'],
+    ['[]', null],
+    ['', null],
+    ['null', null],
+    ['/static/a.png', '/static/a.png'],
+    ['{"url":"/a.png"}', '{"url":"/a.png"}'],
+  ])('%s gives %o', (text, path) => {
+    expect(getImgPath(text)).toBe(path)
+  })
+})
+
+describe('jsonToFormData', () => {
+  it('holds each key: files as files, records as JSON text, the rest as text', () => {
+    const file = new File(['x'], 'a.png', { type: 'image/png' })
+    const form = jsonToFormData({ file, scene: 'avatar', count: 0, meta: { a: 1 }, none: null })
+    expect((form.get('file') as File).name).toBe('a.png')
+    expect([form.get('scene'), form.get('count'), form.get('meta'), form.get('none')]).toEqual(['avatar', '0', '{"a":1}', ''])
+  })
+})
+
+describe('oneTimePerFestival', () => {
+  const initialOption = { ...store.state.festivalOption }
+  beforeEach(() => {
+    localStorage.clear()
+    vi.useFakeTimers({ now: new Date(2025, 10, 11, 20, 0, 0) })
+  })
+  afterEach(() => {
+    store.commit('setFestivalOption', initialOption)
+    vi.useRealTimers()
+  })
+
+  it('during a campaign answers true once a day, storing the date', () => {
+    store.commit('setFestivalOption', { ...initialOption, endTime: '2025-11-12 23:59:59' })
+    expect([oneTimePerFestival('festivalTip'), oneTimePerFestival('festivalTip')]).toEqual([true, false])
+    expect(getStorage('festivalTip')).toBe('2025-11-11')
+    vi.setSystemTime(new Date(2025, 10, 12, 8, 0, 0))
+    expect(oneTimePerFestival('festivalTip')).toBe(true)
+  })
+
+  it('after the campaign answers false and stores nothing', () => {
+    store.commit('setFestivalOption', { ...initialOption, endTime: '2025-11-11 19:59:59' })
+    setStorage('festivalTip', '2025-11-10')
+    expect(oneTimePerFestival('festivalTip')).toBe(false)
+    expect(getStorage('festivalTip')).toBe('2025-11-10')
   })
 })
