@@ -57,8 +57,13 @@ export function addQueryToUrl(params: QueryParams, url?: string | null): string 
 export const ekey = generateEkey()
 setStorage('ekey', ekey)
 
+/** An address with `soft_id` and the client key `key` appended, unless it is an "/api/v2/" address. */
+export function withSoftIdAndKey(url: string, key: string): string {
+  if (url.includes('/api/v2/')) return url
+  return addQueryToUrl({ soft_id: SOFT_ID, ekey: key }, url)
+}
+
 /** An address with `soft_id` and this launch's `ekey` appended, unless it is an "/api/v2/" address. */
 export function getLocationHerf({ url }: { url: string }): string {
-  if (url.includes('/api/v2/')) return url
-  return addQueryToUrl({ soft_id: SOFT_ID, ekey }, url)
+  return withSoftIdAndKey(url, ekey)
 }

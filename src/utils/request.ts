@@ -4,7 +4,7 @@
 import { kit } from '@/kit'
 import { withoutHeaderField, type AnswerRecord, type FailRecord, type Method } from '@/kit/request'
 import { addEncryptUrl } from './addEncryptUrl'
-import { addQueryToUrl, ekey, getLocationHerf } from './clientKey'
+import { addQueryToUrl, ekey, withSoftIdAndKey } from './clientKey'
 import { config, type BaseUrlRole } from './config'
 import { SOFT_ID } from './softId'
 import { redactSecrets, redactUrl } from './redact'
@@ -179,15 +179,20 @@ async function imageBlob(source: string, isLocal: boolean): Promise<Blob> {
 
 /**
  * Uploads a picture as the multipart field "extra_image", with the stored token, to an address
- * decorated with `soft_id` and `ekey`: a local file as it is, a remote image after downloading it
- * (6 s limit). Completes with `data` of the JSON answer.
+ * decorated with `soft_id` and the client key `key`: a local file as it is, a remote image after
+ * downloading it (6 s limit). Completes with `data` of the JSON answer.
  */
-export async function uploadUrlPic<T = unknown>(source: string, url: string, formData: Record<string, string> = {}, isLocal = false): Promise<T> {
+export async function uploadPictureWithKey<T = unknown>(key: string, source: string, url: string, formData: Record<string, string> = {}, isLocal = false): Promise<T> {
   const form = new FormData()
   for (const [name, value] of Object.entries(formData)) form.append(name, value)
   form.append('extra_image', await imageBlob(source, isLocal), source.split('/').pop()?.split('?')[0] || 'image.png')
   const token = getStorage('token')
-  const answer = await kit.request({ method: 'POST', url: getLocationHerf({ url }), data: form, header: token ? { Authorization: String(token) } : {} })
+  const answer = await kit.request({ method: 'POST', url: withSoftIdAndKey(url, key), data: form, header: token ? { Authorization: String(token) } : {} })
   const body = typeof answer.data === 'string' ? (JSON.parse(answer.data) as { data?: T }) : (answer.data as { data?: T })
   return body?.data as T
+}
+
+/** `uploadPictureWithKey` with this launch's `ekey`. */
+export function uploadUrlPic<T = unknown>(source: string, url: string, formData?: Record<string, string>, isLocal?: boolean): Promise<T> {
+  return uploadPictureWithKey<T>(ekey, source, url, formData, isLocal)
 }

@@ -7,7 +7,7 @@ import { config } from '@/utils/config'
 import { ekey as mainEkey } from '@/utils/request'
 import { getStorage, setStorage } from '@/utils/storage'
 import { toolsConfig } from './config'
-import toolsRequest from './request'
+import toolsRequest, { getLocationHerf, uploadUrlPic } from './request'
 
 const standIn = useStandIn()
 
@@ -115,5 +115,15 @@ describe('toolsConfig', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2025, 2, 5, 9, 4, 7))
     expect([1, 2, 3].map((mode) => toolsConfig.formatTime(mode))).toEqual(['2025-03-05', '2025-03-05 09:04', '2025-03-05 09:04:07'])
+  })
+})
+
+describe('the toolbox\'s query helpers', () => {
+  it('decorate addresses and uploads with the toolbox\'s key, not the main layer\'s', async () => {
+    expect(getLocationHerf({ url: 'https://x.example/a' })).toBe(`https://x.example/a?soft_id=morvel_win&ekey=${toolsEkey}`)
+    expect(getLocationHerf({ url: 'https://x.example/api/v2/a' })).toBe('https://x.example/api/v2/a')
+    standIn.script({ host: 'main', path: '/pic.png', body: 'not really a png' }, { host: 'main', path: '/api/upload/image', data: { url: 'https://img.example/1.png' } })
+    await expect(uploadUrlPic(`${standIn.urls.main}/pic.png`, `${standIn.urls.main}/api/upload/image`)).resolves.toEqual({ url: 'https://img.example/1.png' })
+    expect(standIn.state.requests[1].rawQuery).toBe(`soft_id=morvel_win&ekey=${toolsEkey}`)
   })
 })
