@@ -5,6 +5,7 @@ import type { Router } from '../http'
 import type { ServiceState } from '../state'
 import { chatApiRoutes } from './chatApi'
 import { chatDocumentRoutes } from './chatDocuments'
+import { chatImageRoutes } from './chatImages'
 import { pptPolicyRoutes } from './ossUpload'
 import { qiniuTokenRoutes } from './qiniuUpload'
 import { streamRoutes } from './stream'
@@ -15,4 +16,5 @@ export function chatRoutes(router: Router, state: ServiceState): void {
   streamRoutes(router, state)
   pptPolicyRoutes(router, state)
   qiniuTokenRoutes(router, state)
+  chatImageRoutes(router, state)
 }

@@ -9,7 +9,8 @@ import type { ServiceState } from '../state'
 
 const ACCESS_KEY = `standin-${randomBytes(8).toString('hex')}`
 const SECRET_KEY = randomBytes(24)
-const BUCKET = 'zentavo-files'
+/** The bucket behind the image CDN. */
+export const BUCKET = 'zentavo-files'
 const TOKEN_LIFETIME_S = 3600
 
 const base64url = (bytes: Buffer) => bytes.toString('base64').replace(/\+/g, '-').replace(/\//g, '_')

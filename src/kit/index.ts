@@ -1,5 +1,6 @@
 // The app kit: what the pages and modules use of the platform, in one place.
 import { appBus } from './bus'
+import { chooseFile, chooseImage } from './choose'
 import { getClipboardData, setClipboardData } from './clipboard'
 import {
   getCurrentPages,
@@ -27,6 +28,8 @@ export const kit = {
   getStorageInfoSync,
   request,
   uploadFile,
+  chooseFile,
+  chooseImage,
   navigateTo,
   redirectTo,
   reLaunch,

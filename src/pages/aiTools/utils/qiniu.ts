@@ -3,6 +3,7 @@
 import { getQiniuGptTokenApi } from '@/api/toolTaskApi'
 import { hostSetting } from '@/settings'
 import { getFileSuffixByType } from '@/utils/appFile'
+import { config } from '@/utils/config'
 import { uuidV4 } from '@/utils/uuid'
 import { qiniuUpload, type QiniuAnswer } from '@/utils/qiniuUpload'
 import { toolsConfig } from './config'
@@ -53,4 +54,12 @@ export async function getQiniuUrl(file: Blob, prefix?: string, name?: string): P
 export async function getQiNiuUploadFileUrl(file: Blob, prefix?: string, name?: string): Promise<string> {
   const { key } = await getQiniuUrl(file, prefix, name)
   return `${IMAGE_CDN_URL}/${key}`
+}
+
+/**
+ * The object name that the chat's uploads give a file: its name (or the current milliseconds)
+ * encrypted, URI-encoded, every "%" turned into "--" so that the key holds no escapes.
+ */
+export function chatObjectName(name?: string): string {
+  return encodeURIComponent(config.encrypt(name || String(Date.now()))).replace(/%/g, '--')
 }

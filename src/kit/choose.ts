@@ -1,0 +1,57 @@
+// Choosing files and pictures: the browser's file dialog in place of the phone's chooser. Each file
+// gets a temporary address valid for this run.
+import { failure, settle, type Callbacks } from './callbacks'
+
+export interface ChosenFile {
+  /** A temporary address of the file. */
+  path: string
+  name: string
+  size: number
+  /** The MIME type the browser gives, or the empty text. */
+  type: string
+  file: File
+}
+
+export interface ChooseResult {
+  tempFiles: ChosenFile[]
+  tempFilePaths: string[]
+  errMsg: string
+}
+
+export interface ChooseFileOptions extends Callbacks<ChooseResult> {
+  /** The most files kept from one choice; 100 when absent. */
+  count?: number
+  /** The input's accept list, as ".pdf,image/*"; any file when absent. */
+  accept?: string
+}
+
+/** Opens the file dialog; fails with "cancel" when the user closes it without a choice. */
+export function chooseFile(options: ChooseFileOptions = {}): Promise<ChooseResult> {
+  const operation = 'chooseFile'
+  const work = new Promise<ChooseResult>((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.multiple = (options.count ?? 100) > 1
+    if (options.accept) input.accept = options.accept
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      input.remove()
+      const files = [...(input.files ?? [])].slice(0, options.count ?? 100)
+      if (!files.length) return reject(failure(operation, 'cancel'))
+      const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type, file }))
+      resolve({ tempFiles, tempFilePaths: tempFiles.map((chosen) => chosen.path), errMsg: `${operation}:ok` })
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(failure(operation, 'cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+  return settle(work, options)
+}
+
+/** The file dialog for pictures. */
+export function chooseImage(options: Omit<ChooseFileOptions, 'accept'> = {}): Promise<ChooseResult> {
+  return chooseFile({ ...options, accept: 'image/*' })
+}
