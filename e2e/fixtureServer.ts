@@ -3,9 +3,11 @@
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Page } from 'playwright-core'
 import { createServer } from 'vite'
 import { inject } from 'vitest'
 import { HOSTS } from '../service/hosts'
+import { launchBrowser, PHONE_VIEWPORT } from './browser'
 
 export interface FixtureServer {
   /** The fixture page's address. */
@@ -31,6 +33,27 @@ export async function startFixtureServer(entry: string): Promise<FixtureServer> 
     close: async () => {
       await server.close()
       await rm(cacheDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface FixturePage {
+  page: Page
+  close(): Promise<void>
+}
+
+/** The fixture `entry` served and open in a phone-sized page of a fresh Chromium. */
+export async function openFixturePage(entry: string): Promise<FixturePage> {
+  const server = await startFixtureServer(entry)
+  const browser = await launchBrowser()
+  const page = await browser.newPage({ viewport: PHONE_VIEWPORT, acceptDownloads: true })
+  page.on('pageerror', (error) => console.error('[page error]', error))
+  await page.goto(server.url)
+  return {
+    page,
+    close: async () => {
+      await browser.close()
+      await server.close()
     },
   }
 }

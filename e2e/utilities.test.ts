@@ -1,9 +1,9 @@
 // Shared utilities in Chromium: the text watermark, saving an element as a picture, and pictures as
 // data URLs.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
-import { launchBrowser, PHONE_VIEWPORT } from './browser'
-import { startFixtureServer, type FixtureServer } from './fixtureServer'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { PHONE_VIEWPORT } from './browser'
+import { openFixturePage, type FixturePage } from './fixtureServer'
 import type { UtilitiesHarness } from './fixtures/utilities'
 
 declare global {
@@ -13,30 +13,22 @@ declare global {
   }
 }
 
-let server: FixtureServer
-let browser: Browser
-let context: BrowserContext
+let fixture: FixturePage
 let page: Page
 
 beforeAll(async () => {
-  server = await startFixtureServer('e2e/fixtures/utilities.html')
-  browser = await launchBrowser()
+  fixture = await openFixturePage('e2e/fixtures/utilities.html')
+  page = fixture.page
 })
 
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+afterAll(() => fixture?.close())
 
+// each test starts from the page as it loads, at the phone's size
 beforeEach(async () => {
-  context = await browser.newContext({ viewport: PHONE_VIEWPORT, acceptDownloads: true })
-  page = await context.newPage()
-  page.on('pageerror', (error) => console.error('[page error]', error))
-  await page.goto(server.url)
+  await page.setViewportSize(PHONE_VIEWPORT)
+  await page.reload()
   await page.waitForFunction(() => 'utilities' in window)
 })
-
-afterEach(() => context.close())
 
 const box = (selector: string) => page.locator(selector).first().boundingBox()
 
