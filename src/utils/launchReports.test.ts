@@ -10,6 +10,8 @@ import { config } from './config'
 import launchSetup from './launch'
 import { appReportEvent, freshUserReportEvent } from './launchReports'
 import { getStorage, setStorage } from './storage'
+// loaded up front, as after the first report of a run: the reports after a login load it on first use
+import './reports'
 
 const standIn = useStandIn()
 

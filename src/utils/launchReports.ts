@@ -1,11 +1,34 @@
-// Launch reports to the service: install once, online once a day, and the visitor event.
+// Launch reports to the service: install once, online once a day, and the visitor event. They go
+// out at once, in the launch routine's order.
 import { requestReportEvent } from '@/api/userApi'
 import { config } from './config'
 import { SOFT_ID } from './softId'
 import { stringifyQuery } from './queryString'
-// loaded with the launch routine, so that the install and online reports go out at once, before the visitor event
-import { reportEventFun } from './reports'
 import { getStorage, setStorage } from './storage'
+
+/** An event report without its `event_id`, in the service's field order. */
+export interface EventReportBase {
+  soft_id?: string
+  source: unknown
+  device_code: unknown
+}
+
+const ignore = () => undefined
+
+/**
+ * The install report until one succeeds, and the online report once a day. Each stores its
+ * once-rule only on success; the online report keeps the day it was sent on, so an answer after
+ * midnight still lets the new day's report go out.
+ */
+export function reportEventFun(record: EventReportBase): void {
+  if (Number(getStorage('installStatus')) !== 1) {
+    requestReportEvent(stringifyQuery({ ...record, event_id: 'install' })).then(() => setStorage('installStatus', 1), ignore)
+  }
+  const today = config.formatTime(1)
+  if (getStorage('onlineTime') !== today) {
+    requestReportEvent(stringifyQuery({ ...record, event_id: 'online' })).then(() => setStorage('onlineTime', today), ignore)
+  }
+}
 
 /** The install and online reports of this launch under the given device code. */
 export function appReportEvent(deviceCode: string): void {

@@ -1,40 +1,21 @@
-// Event reports to the service (install once, online once a day) and conversion reports to the ad
-// platform (activation, login, payment), so that installs can be attributed to ad clicks. The
+// The event reports after a login (install once, online once a day) and conversion reports to the
+// ad platform (activation, login, payment), so that installs can be attributed to ad clicks. The
 // configuration loads this module on first use: the reports go through the request layer, which
 // itself reads the configuration.
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { getAppBackhaul, requestReportEvent, type UserInfo } from '@/api/userApi'
+import { getAppBackhaul, type UserInfo } from '@/api/userApi'
 import { kit } from '@/kit'
 import { hostSetting, setting } from '@/settings'
 import { config, type ConversionType } from './config'
 import { SOFT_ID } from './softId'
-import { stringifyQuery } from './queryString'
+import { reportEventFun, type EventReportBase } from './launchReports'
 import { getStorage, setStorage } from './storage'
 
-/** An event report without its `event_id`, in the service's field order. */
-export interface EventReportBase {
-  soft_id?: string
-  source: unknown
-  device_code: unknown
-}
+// the once-rules of the install and online reports are the launch reports' own
+export { reportEventFun, type EventReportBase } from './launchReports'
 
 const ignore = () => undefined
-
-/**
- * The install report until one succeeds, and the online report once a day. Each stores its
- * once-rule only on success; the online report keeps the day it was sent on, so an answer after
- * midnight still lets the new day's report go out.
- */
-export function reportEventFun(record: EventReportBase): void {
-  if (Number(getStorage('installStatus')) !== 1) {
-    requestReportEvent(stringifyQuery({ ...record, event_id: 'install' })).then(() => setStorage('installStatus', 1), ignore)
-  }
-  const today = config.formatTime(1)
-  if (getStorage('onlineTime') !== today) {
-    requestReportEvent(stringifyQuery({ ...record, event_id: 'online' })).then(() => setStorage('onlineTime', today), ignore)
-  }
-}
 
 /**
  * The launch reports after a login: the user's `unionid` becomes the device code from then on;
