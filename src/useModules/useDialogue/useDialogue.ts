@@ -8,7 +8,7 @@ import { chatConversation, chatDelConversation, postChatConversation, type Dialo
 import { addLoginEvent } from '@/api/loginHooks'
 import { openCustomPopup } from '@/components/custom-popup'
 import { kit } from '@/kit'
-import { uuidV4 } from '@/utils/config'
+import { uuidV4 } from '@/utils/uuid'
 import { getStorage } from '@/utils/storage'
 
 export interface DialogueStatus {

@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import { getDetectImage } from '@/api/chatApi'
 import { kit } from '@/kit'
-import { getQiNiuUploadFileUrl } from '@/pages/aiTools/utils/qiniu'
-import { config, uuidV4 } from '@/utils/config'
+import { chatObjectName, getQiNiuUploadFileUrl } from '@/pages/aiTools/utils/qiniu'
+import { uuidV4 } from '@/utils/uuid'
 import { getExtenstionByUrl } from '@/utils/fileConversion'
 import { ALLOWED_IMAGE_EXT, INPUT_COMMAND } from './data'
 import type { InputBoxStatus, InputFile, InputTemplate, PickedFile, QuotedFile, TemplateBody, TemplatePiece } from './types'
@@ -42,11 +42,6 @@ export function findItemById<T extends { id?: unknown }>(list: readonly T[], id:
 /** A custom template of the given pieces. */
 export function generateTemplate(children?: TemplatePiece[]): InputTemplate {
   return { name: '自定义', id: String(Date.now()), children: children ?? [] }
-}
-
-/** The object name of a chat upload: the encrypted name, without a dot or a "%". */
-function uploadName(pickedName: string): string {
-  return encodeURIComponent(config.encrypt(pickedName || String(Date.now()))).replace(/%/g, '--')
 }
 
 class RefusedImage extends Error {}
@@ -126,7 +121,7 @@ export function useInputV2() {
     const isImage = ALLOWED_IMAGE_EXT.includes(record.ext)
     const isCurrent = () => status.curFile.id === id
     try {
-      const url = await getQiNiuUploadFileUrl(picked.file, CHAT_UPLOAD_PREFIX, uploadName(picked.name))
+      const url = await getQiNiuUploadFileUrl(picked.file, CHAT_UPLOAD_PREFIX, chatObjectName(picked.name))
       if (isImage) await getDetectImage(url).catch(() => Promise.reject(new RefusedImage(REFUSED_IMAGE_TEXT)))
       if (isCurrent()) Object.assign(status.curFile, { url, status: 'success' })
       return url
