@@ -1,6 +1,7 @@
-// The first module the main module loads. Without these settings the app could neither encrypt its
-// calls to the chat host nor draw a client key the service accepts: it stops here, before any other
-// module runs, and says which settings are empty.
+// Loaded by the main module right after the frame check, before anything else. Without these
+// settings the app could neither encrypt its calls to the chat host nor draw a client key the
+// service accepts: it stops here, before the other modules run, and says which settings are empty.
+import { showStartNotice } from './kit/startNotice'
 import { requireSettings } from './settings'
 
 const REQUIRED_SETTINGS = ['REQUEST_CIPHER_KEY', 'REQUEST_CIPHER_IV', 'EKEY_CHARSET_A', 'EKEY_CHARSET_B']
@@ -8,10 +9,6 @@ const REQUIRED_SETTINGS = ['REQUEST_CIPHER_KEY', 'REQUEST_CIPHER_IV', 'EKEY_CHAR
 try {
   requireSettings(REQUIRED_SETTINGS)
 } catch (error) {
-  const notice = document.createElement('p')
-  notice.setAttribute('role', 'alert')
-  notice.style.cssText = 'margin: 48px 24px; font: 16px/1.6 sans-serif; color: #1d1d26; word-break: break-all'
-  notice.textContent = `应用无法启动：${(error as Error).message}`
-  document.body.replaceChildren(notice)
+  showStartNotice(`应用无法启动：${(error as Error).message}`)
   throw error
 }

@@ -2,6 +2,7 @@
 // pointing its own web views at pages of that site's choosing, which the app trusts. The main
 // module imports this first: inside a frame it puts the reason in place of the app and stops
 // every module after it from running.
+import { showStartNotice } from './startNotice'
 
 const FRAMED_NOTICE = 'ZentavoAI智能助手不能在其他网页中运行，请直接打开本应用。'
 
@@ -10,16 +11,7 @@ function isTopLevel(): boolean {
   return window.top === window.self
 }
 
-function showFramedNotice(): void {
-  const notice = document.createElement('p')
-  notice.className = 'kit-framed'
-  notice.setAttribute('role', 'alert')
-  notice.textContent = FRAMED_NOTICE
-  notice.style.cssText = 'margin:0;padding:40vh 24px 0;text-align:center;font-size:16px;color:#767683'
-  document.body.replaceChildren(notice)
-}
-
 if (!isTopLevel()) {
-  showFramedNotice()
+  showStartNotice(FRAMED_NOTICE)
   throw new Error('The app does not run inside another page')
 }
