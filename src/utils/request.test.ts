@@ -456,6 +456,8 @@ describe('request: failures', () => {
   })
 
   it('no answer with hideError: nothing shown, the loading indicator hidden, and the call fails', async () => {
+    // the failure's 100 ms clean-up timer must not outlive the test file's page
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const error = await failure({ url: '/api/v2/history', hideError: true }, { drop: true })
     expect(error).toEqual({ errMsg: expect.stringMatching(/^request:fail /) })
