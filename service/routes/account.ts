@@ -1,8 +1,9 @@
 // Account endpoints of the main API: the user record, licenses, the referrer, price trails,
-// orders, the update check, the Baidu attribution and the notices.
+// the update check, the Baidu attribution and the notices.
 import { fail, ok } from '../envelope'
 import type { Ctx, Router } from '../http'
 import type { ServiceState } from '../state'
+import { membershipOf } from '../memberships'
 import { userOf, type TestUser } from '../users'
 import { PACKAGE_PATH } from './appUpdate'
 
@@ -38,8 +39,6 @@ function olderThan(version: string, other: string): boolean {
 }
 
 export function accountRoutes(router: Router, state: ServiceState): void {
-  let nextOrderId = 90001
-
   router.get('/api/mem_profile', (ctx) => {
     const user = loggedIn(ctx)
     if (user) ok(ctx.res, user.profile)
@@ -48,7 +47,7 @@ export function accountRoutes(router: Router, state: ServiceState): void {
   // the product's license is the membership; the partner programme's says whether the user is a partner
   router.get('/api/license', (ctx) => {
     const user = loggedIn(ctx)
-    if (user) ok(ctx.res, ctx.query.get('soft_id') === 'partner_web' ? user.partner : user.vip)
+    if (user) ok(ctx.res, ctx.query.get('soft_id') === 'partner_web' ? user.partner : membershipOf(state, user))
   })
 
   router.get('/api/commission/userReferrer', (ctx) => {
@@ -58,11 +57,6 @@ export function accountRoutes(router: Router, state: ServiceState): void {
 
   router.post('/api/processTransform/event', (ctx) => {
     if (!missing(ctx, ['soft_id', 'event_id', 'ptr'], bodyOf(ctx))) ok(ctx.res)
-  })
-
-  router.post('/api/order', (ctx) => {
-    const user = loggedIn(ctx)
-    if (user) ok(ctx.res, { id: nextOrderId++ })
   })
 
   router.get('/api/config/update', (ctx) => {

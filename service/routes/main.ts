@@ -6,7 +6,9 @@ import { convertTaskRoutes } from './chatApi'
 import { documentRoutes } from './documents'
 import { feedbackRoutes } from './feedback'
 import { loginRoutes } from './login'
+import { orderRoutes } from './orders'
 import { paymentStatusRoutes } from './payment'
+import { planRoutes } from './plans'
 import { pointRoutes } from './points'
 import { reportRoutes } from './reports'
 
@@ -19,4 +21,6 @@ export function mainRoutes(router: Router, state: ServiceState): void {
   feedbackRoutes(router, state)
   documentRoutes(router, state)
   paymentStatusRoutes(router, state)
+  planRoutes(router, state)
+  orderRoutes(router, state)
 }

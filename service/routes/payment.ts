@@ -1,9 +1,10 @@
-// Payment: the service's pay page on the order host, where the user pays an order, and the
-// payment status the app polls on the main API.
+// Payment: the service's pay page on the order host, where the user pays an order (which grants
+// its plan), and the payment status the app polls on the main API.
 import { fail, ok } from '../envelope'
 import { sendText, type Router } from '../http'
 import type { ServiceState } from '../state'
 import { bodyOf, loggedIn } from './account'
+import { settleOrder } from './orders'
 
 export const PAY_PAGE = '/pay/pay.html'
 export const PAY_CONFIRM = '/pay/confirm'
@@ -54,6 +55,7 @@ export function payHostRoutes(router: Router, state: ServiceState): void {
     const orderId = bodyOf(ctx).order_id
     if (typeof orderId !== 'string' || !orderId) return fail(ctx.res, 400, '缺少参数：order_id')
     paidOrders(state).add(orderId)
+    settleOrder(state, orderId)
     ok(ctx.res)
   })
 }

@@ -80,6 +80,14 @@ function accountOf(state: ServiceState, user: TestUser): PointsAccount {
   return account
 }
 
+/** Adds membership points, permanent points and tokens to the user's account. */
+export function grantPoints(state: ServiceState, user: TestUser, grant: { member?: number; normal?: number; tokens?: number }): void {
+  const account = accountOf(state, user)
+  account.member += grant.member ?? 0
+  account.normal += grant.normal ?? 0
+  account.tokens += grant.tokens ?? 0
+}
+
 export function pointRoutes(router: Router, state: ServiceState): void {
   /** A handler for logged-in callers only; others get the expired-login answer. */
   const withAccount = (handler: (account: PointsAccount, ctx: Ctx) => void) => (ctx: Ctx) => {

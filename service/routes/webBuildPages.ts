@@ -35,6 +35,8 @@ const HOST_MESSAGES: [string, unknown][] = [
   ['保存到相册', { action: 'appSaveFileToDCIM', params: { url: `$origin${SAMPLE_FILE}`, downloadName: '示例文件', suffix: '.txt' } }],
   ['保存图片动作', { action: 'appSaveImgFile', params: { base64: PIXEL_PNG, downloadName: '网页图片' } }],
   ['支付订单', { action: 'appWebViewPay', params: { prm: { goods_id: 11, plan_type: 0, source: 'default' } } }],
+  ['会员中心', { url: '/pages/my/my' }],
+  ['会员套餐', { url: '/pages/my/my?type=vipPackage' }],
 ]
 
 const ROUTE_TITLES: Record<string, string> = {

@@ -1,6 +1,7 @@
 // The service's points endpoints on the main API: balances, cost rules, the next grant, the
-// product-token balance and the daily point tasks.
+// points packages, the product-token balance, the daily point tasks and a QR code maker.
 import type { PointRuleMap } from '@/pages/my/pointRuleTable'
+import type { PricePlan } from '@/utils/membershipConstants'
 import request from '@/utils/request'
 
 /** The user's points: the whole balance, the membership plan's part and the permanent part. */
@@ -37,6 +38,10 @@ export function getUserPointCount(): Promise<PointsBalance> {
   return request({ url: '/api/user/points' })
 }
 
+export function delUserPointCount(body: unknown): Promise<unknown> {
+  return request({ url: '/api/user/points', method: 'delete', data: body })
+}
+
 export function getPointRuleApi(): Promise<{ rules?: PointRuleMap }> {
   return request({ url: '/api/pointRules' })
 }
@@ -62,4 +67,19 @@ export function getSigninPoint(body?: unknown): Promise<unknown> {
 /** Tells the service that the user came through this inviter's share. */
 export function taskShare(body: { share_user_id: unknown }): Promise<unknown> {
   return request({ url: '/api/pointTask/share', method: 'post', data: body })
+}
+
+/** The product's points packages (`number`: the points one grants). */
+export function getUserPointPlanList(softId: string): Promise<PricePlan[] | null> {
+  return request({ url: `/api/point_plan?soft_id=${encodeURIComponent(softId)}` })
+}
+
+/** Turns the user's product tokens into points. */
+export function tokensToIntegralApi(): Promise<unknown> {
+  return request({ url: '/api/user/tokensChangePoints', method: 'post' })
+}
+
+/** A QR picture of the link, made by the service: its address `url`. A failure shows nothing. */
+export function generateUrlQRcodeApi(body: { qr_url: string }): Promise<{ url: string }> {
+  return request({ url: '/api/util/generateUrlQRcode', method: 'post', data: body, hideError: true })
 }

@@ -168,6 +168,28 @@ const storedToken = () => String(getStorage('token'))
 
 type RootStore = Store<RootState>
 
+/** Refreshes the points and the membership; true once the record arrived, false when it did not. */
+function loadVipInfo(store: RootStore, state: RootState, reason?: string): Promise<boolean> {
+  void store.dispatch('getUserCommonPointAction')
+  return requestVipInfo()
+    .then((record) => {
+      // an answer without a record says nothing of the membership: it stays as it was
+      if (!record || typeof record !== 'object') throw new Error('the membership answer holds no record')
+      state.isVip = record.status === 1
+      state.vipInfo = { ...record, expiry: datePart(record.expiry) }
+      setStorage('isVsip', state.isVip)
+      setStorage('vipData', state.vipInfo)
+      setTimeout(() => execuHandler('showFestivalDiscount'), 1000)
+      if (reason === 'payReturn') removeStorage('isPay')
+      return true
+    })
+    // a failed load is not reported here; "isPay" stays, so the payment is checked again on the next show
+    .catch(() => false)
+    .finally(() => {
+      if (reason === 'payReturn') kit.hideLoading()
+    })
+}
+
 /** A new root store, reading its stored fields now. */
 export function createRootStore(): Store<StoreState> {
   const created = createStore<RootState>({
@@ -291,23 +313,7 @@ export function createRootStore(): Store<StoreState> {
       },
       /** Loads the membership; "payReturn" also ends the payment check that the pay pages started. */
       getVipInfo(this: RootStore, state, reason?: string) {
-        void this.dispatch('getUserCommonPointAction')
-        requestVipInfo()
-          .then((record) => {
-            // an answer without a record says nothing of the membership: it stays as it was
-            if (!record || typeof record !== 'object') throw new Error('the membership answer holds no record')
-            state.isVip = record.status === 1
-            state.vipInfo = { ...record, expiry: datePart(record.expiry) }
-            setStorage('isVsip', state.isVip)
-            setStorage('vipData', state.vipInfo)
-            setTimeout(() => execuHandler('showFestivalDiscount'), 1000)
-            if (reason === 'payReturn') removeStorage('isPay')
-          })
-          // a failed load is not reported; "isPay" stays, so the payment is checked again on the next show
-          .catch(() => undefined)
-          .finally(() => {
-            if (reason === 'payReturn') kit.hideLoading()
-          })
+        void loadVipInfo(this, state, reason)
       },
       getUserCount(state) {
         state.userUseCount = 0
@@ -335,6 +341,10 @@ export function createRootStore(): Store<StoreState> {
     },
 
     actions: {
+      /** The membership refresh of `getVipInfo`, ending true once the record arrived. */
+      refreshVipInfo(this: RootStore, { state }, reason?: string): Promise<boolean> {
+        return loadVipInfo(this, state, reason)
+      },
       /** The next points grant, once per run. */
       async getPointValidDate({ state, commit }) {
         if (state.pointValidDate) return

@@ -1,13 +1,11 @@
 // The host actions: what the embedded web build asks of the app by name. Their arguments come from
 // the embedded page, so file names and folders are kept below the public folders.
-import { requestCreateOrder } from '@/api/userApi'
 import { kit } from '@/kit'
-import type { AnswerRecord } from '@/kit/request'
 import { phone, type PermissionAnswer } from '@/kit/phone'
 import { DOWNLOAD_FOLDER } from '@/kit/phone/bridge'
 import { config } from './config'
 import { forgetUserInMemory } from './forgetUser'
-import { payPageUrl } from './payPageParams'
+import { payOrder } from './payOrder'
 import { removeStorage, setStorage as storeValue } from './storage'
 import { appSaveImgFile as savePictureToAlbum } from './util'
 
@@ -203,18 +201,5 @@ export function appSaveImgFile(params: unknown): Promise<void> {
 
 /** Creates the page's order and opens the pay page on it. */
 export function appWebViewPay(params: unknown): Promise<void> {
-  return requestCreateOrder(fieldsOf<{ prm: unknown }>(params).prm).then(
-    (order) => {
-      storeValue('couponIsScan', true)
-      const payParams = { orderId: order.id, pay_type: 'wxp_h5' }
-      storeValue('isPay', 1)
-      kit.navigateTo({ url: payPageUrl(payParams) }).catch((error: unknown) => console.error('appWebViewPay', error))
-    },
-    (failure: AnswerRecord<{ msg?: unknown; code?: unknown } | null> | { errMsg: string }) => {
-      // without an answer the request layer has shown its own message
-      if (!('statusCode' in failure)) return
-      const data = failure.data !== null && typeof failure.data === 'object' ? failure.data : {}
-      plainToast(`跳转失败，${JSON.stringify([data.msg, data.code])}`, 2000)
-    },
-  )
+  return payOrder(fieldsOf<{ prm: unknown }>(params).prm)
 }

@@ -16,6 +16,12 @@ const POINTS_TAB: RechargeTab = { pageType: 'pointsPackage', label: '积分套�
 
 export type MemberKind = 'none' | 'term' | 'permanent'
 
+/** Not a member, a member for a term, or a lifetime member. */
+export function memberKindOf(isVip: boolean, vipInfo: { permanent?: unknown }): MemberKind {
+  if (!isVip) return 'none'
+  return vipInfo.permanent === 1 ? 'permanent' : 'term'
+}
+
 /** A user who is no member buys a membership; a lifetime member only points. */
 export function rechargeTabsFor(kind: MemberKind): RechargeTab[] {
   if (kind === 'none') return [VIP_TAB]

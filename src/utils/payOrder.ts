@@ -1,0 +1,28 @@
+// One order with the service and, once it is accepted, the pay page on it. The pay component and
+// the web build's pay action both buy this way.
+import { requestCreateOrder } from '@/api/userApi'
+import { kit } from '@/kit'
+import type { AnswerRecord } from '@/kit/request'
+import { payPageUrl } from './payPageParams'
+import { setStorage } from './storage'
+
+/**
+ * Posts the order. Accepted: marks that a payment may follow and opens the pay page. Refused: the
+ * toast "跳转失败，" with the answer's message and code. Without an answer the request layer has
+ * already said what happened.
+ */
+export function payOrder(order: unknown): Promise<void> {
+  return requestCreateOrder(order).then(
+    (result) => {
+      setStorage('couponIsScan', true)
+      const payParams = { orderId: result.id, pay_type: 'wxp_h5' }
+      setStorage('isPay', 1)
+      kit.navigateTo({ url: payPageUrl(payParams) }).catch((error: unknown) => console.error('payOrder', error))
+    },
+    (failure: AnswerRecord<{ msg?: unknown; code?: unknown } | null> | { errMsg: string }) => {
+      if (!('statusCode' in failure)) return
+      const data = failure.data !== null && typeof failure.data === 'object' ? failure.data : {}
+      void kit.showToast({ title: `跳转失败，${JSON.stringify([data.msg, data.code])}`, icon: 'none', duration: 2000 })
+    },
+  )
+}
