@@ -1,7 +1,7 @@
 // Chromium from the system (PATH or CHROMIUM_PATH), driven by playwright-core.
 import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -54,6 +54,28 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   await page.goto(appUrl.href)
   if (options.privacy !== 'ask') await page.getByRole('button', { name: '同意', exact: true }).click()
   return { context, page, errors }
+}
+
+/**
+ * One Chromium for the test file; `open` opens the app in a fresh context (as `openApp`), which
+ * closes after the test.
+ */
+export function useAppBrowser(): { open(options?: OpenOptions): Promise<Page> } {
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  beforeAll(async () => void (browser = await launchBrowser()))
+  afterEach(async () => {
+    await context?.close()
+    context = undefined
+  })
+  afterAll(() => browser?.close())
+  return {
+    async open(options) {
+      const opened = await openApp(browser!, options)
+      context = opened.context
+      return opened.page
+    },
+  }
 }
 
 /** The app's storage as the kit keeps it: key → value. */

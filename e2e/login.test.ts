@@ -1,21 +1,12 @@
 // The login road in Chromium against the built app and the stand-in: a visitor lands on the login
 // page, logs in with a phone number and the SMS code the stand-in sent, and an expired login leaves
 // nothing of that user behind.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
 import type { SentSms } from '../service/routes/login'
-import { launchBrowser, onRoute, openApp, readStorage, toast } from './browser'
+import { onRoute, readStorage, toast, useAppBrowser } from './browser'
 
-let browser: Browser
-/** The visitor's context of the running test, closed after it. */
-let context: BrowserContext | undefined
-
-beforeAll(async () => void (browser = await launchBrowser()))
-afterEach(async () => {
-  await context?.close()
-  context = undefined
-})
-afterAll(() => browser?.close())
+const app = useAppBrowser()
 
 
 /** The SMS codes the stand-in sent to the number, read over Node as a person reads its console. */
@@ -33,10 +24,9 @@ const storeUser = (page: Page) =>
 
 /** A fresh visitor on the login page. */
 async function openAsVisitor(): Promise<Page> {
-  const opened = await openApp(browser)
-  context = opened.context
-  await onRoute(opened.page, 'pages/login/login')
-  return opened.page
+  const page = await app.open()
+  await onRoute(page, 'pages/login/login')
+  return page
 }
 
 describe('the login road', () => {

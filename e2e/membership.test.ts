@@ -1,21 +1,12 @@
 // The purchase road in Chromium against the built app and the stand-in: a new user opens the
 // membership centre from the chat tab, buys the lifetime plan on the service's pay page and comes
 // back a lifetime member.
-import type { Browser, BrowserContext } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import type { SentSms } from '../service/routes/login'
 import { buildSetting } from '../service/settings'
-import { launchBrowser, onRoute, openApp, readStorage, toast } from './browser'
+import { onRoute, readStorage, toast, useAppBrowser } from './browser'
 
-let browser: Browser
-let context: BrowserContext | undefined
-
-beforeAll(async () => void (browser = await launchBrowser()))
-afterEach(async () => {
-  await context?.close()
-  context = undefined
-})
-afterAll(() => browser?.close())
+const app = useAppBrowser()
 
 const main = () => inject('serviceUrls').main
 
@@ -41,9 +32,7 @@ async function ordersOf(token: string): Promise<Record<string, unknown>[]> {
 describe('the purchase road', () => {
   it('a new non-member buys the lifetime plan and comes back a lifetime member with only the points tab', async () => {
     const token = await newUser()
-    const opened = await openApp(browser, { token })
-    context = opened.context
-    const { page } = opened
+    const page = await app.open({ token })
     await onRoute(page, 'pages/index/index')
 
     const webBuild = new URL(inject('serviceUrls').web).origin
