@@ -6,7 +6,7 @@ import { FESTIVAL_CAMPAIGN } from '../../../service/routes/webBuild'
 import { useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
-import { navigateBack, navigateTo } from '@/kit/navigation'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/kit/navigation'
 import { mountPageHost, settled, type TestPageHost } from '@/kit/pageHostTesting'
 import { store } from '@/store'
 import { getStorage, setStorage } from '@/utils/storage'
@@ -174,5 +174,19 @@ describe('the return from the pay page', () => {
 
     await comeBack()
     expect(checks()).toHaveLength(refreshFails ? 2 : 1)
+  })
+})
+
+describe('the bar back', () => {
+  it('goes back a page when there is one, else to the personal tab', async () => {
+    const switchTab = vi.spyOn(kit, 'switchTab').mockResolvedValue({ errMsg: 'switchTab:ok' })
+    await openCentre('none')
+    await screen().find('.pay-my-vip__back').trigger('click')
+    await vi.waitFor(() => expect(getCurrentPages().map((entry) => entry.route)).toEqual(['pages/start/start']))
+
+    await reLaunch({ url: '/pages/my/my' })
+    await settled()
+    await screen().find('.pay-my-vip__back').trigger('click')
+    await vi.waitFor(() => expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' }))
   })
 })
