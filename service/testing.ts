@@ -2,8 +2,10 @@
 // starts it before the file's modules load and points the build settings at it), so files that run
 // side by side never share state.
 import { get } from 'node:http'
-import { beforeEach } from 'vitest'
+import { beforeEach, expect } from 'vitest'
+import type { HostName } from './hosts'
 import type { StandIn } from './index'
+import type { RecordedRequest } from './state'
 
 let current: StandIn | undefined
 
@@ -42,4 +44,23 @@ export function readControl<T>(url: string): Promise<T> {
       })
     }).on('error', reject)
   })
+}
+
+export interface ExpectedCall {
+  host?: HostName
+  method?: string
+  path: string
+  /** The whole raw query, when the test names one. */
+  query?: string
+  body?: unknown
+}
+
+/** Checks that the stand-in received this one call and no other since the test began; the call. */
+export function expectOnlyCall(standIn: StandIn, { host = 'main', method = 'GET', path, query, body }: ExpectedCall): RecordedRequest {
+  expect(standIn.state.requests).toHaveLength(1)
+  const request = standIn.state.requests[0]
+  expect(request).toMatchObject({ host, method, path })
+  if (query !== undefined) expect(request.rawQuery).toBe(query)
+  if (body !== undefined) expect(request.body).toEqual(body)
+  return request
 }

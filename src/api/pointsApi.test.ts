@@ -1,6 +1,6 @@
 // The points and offer calls that reach the service for packages, token exchange and QR codes.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { useStandIn } from '../../service/testing'
+import { expectOnlyCall, useStandIn } from '../../service/testing'
 import { kit } from '@/kit'
 import { ekey } from '@/utils/clientKey'
 import { getTokenPlanList } from './offerApi'
@@ -9,11 +9,6 @@ import { delUserPointCount, generateUrlQRcodeApi, getUserPointPlanList, tokensTo
 const standIn = useStandIn()
 
 afterEach(() => vi.restoreAllMocks())
-
-const onlyCall = () => {
-  expect(standIn.state.requests).toHaveLength(1)
-  return standIn.state.requests[0]
-}
 
 describe('package, exchange and QR calls', () => {
   it.each([
@@ -25,10 +20,7 @@ describe('package, exchange and QR calls', () => {
   ])('$name', async ({ call, method, path, query, body }) => {
     standIn.script({ path, data: { passed: 'through' } })
     await expect(call()).resolves.toEqual({ passed: 'through' })
-    const request = onlyCall()
-    expect(request).toMatchObject({ host: 'main', method: method ?? 'GET', path })
-    if (query) expect(request.rawQuery).toBe(query)
-    if (body) expect(request.body).toEqual(body)
+    expectOnlyCall(standIn, { method, path, query, body })
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LATEST_VERSION, NOTICES } from '../../service/routes/account'
 import { PACKAGE_PATH } from '../../service/routes/appUpdate'
 import { MEMBER_PASSWORD, MEMBER_WECHAT_CODE, SMS_CODE_VALID_MS, type SentSms } from '../../service/routes/login'
-import { readControl, useStandIn } from '../../service/testing'
+import { expectOnlyCall, readControl, useStandIn } from '../../service/testing'
 import { TEST_USERS } from '../../service/users'
 import { kit } from '@/kit'
 import { ekey } from '@/utils/clientKey'
@@ -212,10 +212,7 @@ describe('login, plan and coupon calls', () => {
   ])('$name', async ({ call, method, path, query, body }) => {
     standIn.script({ path, data: { passed: 'through' } })
     await expect(call()).resolves.toEqual({ passed: 'through' })
-    const request = onlyCall()
-    expect(request).toMatchObject({ host: 'main', method: method ?? 'GET', path })
-    if (query) expect(request.rawQuery).toBe(query)
-    if (body) expect(request.body).toEqual(body)
+    expectOnlyCall(standIn, { method, path, query, body })
   })
 
   it('getNetWorkConfigApi reads the web build\'s switch file plainly', async () => {
