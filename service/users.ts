@@ -69,6 +69,9 @@ export const TEST_USERS = {
 
 export type TestUserName = keyof typeof TEST_USERS
 
+/** The test accounts' records as they start, for the bindings of a run to be undone. */
+const startProfiles = new Map(Object.values(TEST_USERS).map((user) => [user, { ...user.profile }]))
+
 /** Users that signed up through the phone login during this run, by token. */
 const registered = new Map<string, TestUser>()
 
@@ -85,14 +88,20 @@ export function registerPhoneUser(phone: string, uid: number, token: string, reg
   return user
 }
 
-/** Forgets the users signed up during this run. */
+/** Forgets the users signed up during this run and the bindings made to the test accounts. */
 export function forgetRegisteredUsers(): void {
   registered.clear()
+  for (const [user, profile] of startProfiles) user.profile = { ...profile }
 }
 
 /** The user whose bound phone is the number: a test account or one signed up during this run. */
 export function userByPhone(phone: string): TestUser | undefined {
   return [...Object.values(TEST_USERS), ...registered.values()].find((user) => user.token && user.profile.bind_phone === phone)
+}
+
+/** A logged-in user by uid: a test account or one signed up during this run. */
+export function userByUid(uid: number): TestUser | undefined {
+  return [...Object.values(TEST_USERS), ...registered.values()].find((user) => user.token && user.profile.uid === uid)
 }
 
 /** The user a token belongs to; none for an empty or unknown token. */

@@ -1,5 +1,5 @@
-// Login endpoints of the main API: SMS codes and the phone login (which signs new numbers up),
-// the WeChat app login and the password login. Tests read the codes sent at a control route, as
+// Login endpoints of the main API: SMS codes, the phone login (which signs new numbers up) and the
+// phone binding, the WeChat app login and the password login. Tests read the codes sent at a control route, as
 // a person reads them on the console under `npm start`.
 import { randomBytes, randomInt } from 'node:crypto'
 import { CONTROL_PREFIX } from '../control'
@@ -7,7 +7,8 @@ import { fail, ok } from '../envelope'
 import { sendJson, type Router } from '../http'
 import type { ServiceState } from '../state'
 import { TEST_USERS, forgetRegisteredUsers, registerPhoneUser, userByPhone } from '../users'
-import { bodyOf } from './account'
+import { bodyOf, loggedIn } from './account'
+import { takeCaptcha } from './captcha'
 
 /** How long an SMS code stays valid. */
 export const SMS_CODE_VALID_MS = 5 * 60_000
@@ -61,9 +62,19 @@ export function loginRoutes(router: Router, state: ServiceState): void {
 
   router.get(`${CONTROL_PREFIX}/sms`, ({ res }) => sendJson(res, 200, book.sent))
 
+  /** Spends the number's latest live code when it is this one. */
+  function takeSmsCode(phone: string, code: string | null): boolean {
+    const latest = book.sent.filter((sms) => sms.phone === phone).at(-1)
+    if (!latest || latest.code !== code || Date.now() - latest.sentAt > SMS_CODE_VALID_MS) return false
+    book.sent = book.sent.filter((sms) => sms !== latest)
+    return true
+  }
+
   router.get('/api/sms', ({ res, query }) => {
     const phone = mobileNumber(query.get('phone'))
     if (!phone) return fail(res, 400, '手机号码格式不正确')
+    // a binding's code is sent only behind a solved image captcha
+    if (query.get('smsType') === 'bind' && !takeCaptcha(state, query.get('captcha_key'), query.get('captcha_code'))) return fail(res, 400, '图形验证码错误')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     book.sent.push({ phone, code, sentAt: Date.now() })
     if (state.log) console.log(`[stand-in] 短信验证码 ${phone}: ${code}`)
@@ -73,12 +84,22 @@ export function loginRoutes(router: Router, state: ServiceState): void {
   router.get('/api/login_phone', ({ res, query }) => {
     const phone = mobileNumber(query.get('phone'))
     if (!phone) return fail(res, 400, '手机号码格式不正确')
-    const latest = book.sent.filter((sms) => sms.phone === phone).at(-1)
-    if (!latest || latest.code !== query.get('code') || Date.now() - latest.sentAt > SMS_CODE_VALID_MS) return fail(res, 400, '验证码错误')
     // a code logs in once
-    book.sent = book.sent.filter((sms) => sms !== latest)
+    if (!takeSmsCode(phone, query.get('code'))) return fail(res, 400, '验证码错误')
     const user = userByPhone(phone) ?? registerPhoneUser(phone, book.nextUid++, `tok-phone-${randomBytes(8).toString('hex')}`, now())
     ok(res, { token: user.token })
+  })
+
+  router.get('/api/bind-phone', (ctx) => {
+    const user = loggedIn(ctx)
+    if (!user) return
+    const phone = mobileNumber(ctx.query.get('phone'))
+    if (!phone) return fail(ctx.res, 400, '手机号码格式不正确')
+    const holder = userByPhone(phone)
+    if (holder && holder !== user) return fail(ctx.res, 400, '该手机号已绑定其他账号')
+    if (!takeSmsCode(phone, ctx.query.get('code'))) return fail(ctx.res, 400, '验证码错误')
+    user.profile.bind_phone = phone
+    ok(ctx.res, { token: user.token })
   })
 
   router.post('/api/wechat/appLogin', (ctx) => {

@@ -2,6 +2,7 @@
 import type { Router } from '../http'
 import type { ServiceState } from '../state'
 import { accountRoutes } from './account'
+import { captchaRoutes } from './captcha'
 import { convertTaskRoutes } from './chatApi'
 import { documentRoutes } from './documents'
 import { feedbackRoutes } from './feedback'
@@ -10,11 +11,14 @@ import { orderRoutes } from './orders'
 import { paymentStatusRoutes } from './payment'
 import { planRoutes } from './plans'
 import { pointRoutes } from './points'
+import { qrCodeRoutes } from './qrCodes'
 import { reportRoutes } from './reports'
 
 export function mainRoutes(router: Router, state: ServiceState): void {
   accountRoutes(router, state)
   loginRoutes(router, state)
+  captchaRoutes(router, state)
+  qrCodeRoutes(router, state)
   reportRoutes(router, state)
   pointRoutes(router, state)
   convertTaskRoutes(router, state)

@@ -172,7 +172,7 @@ async function overdueToken(reason?: string): Promise<void> {
 }
 
 /** The page on screen's own query parameter, when the page stack has a page. */
-function currentPageParam(name: string): string {
+export function currentPageParam(name: string): string {
   const pages = kit.getCurrentPages()
   return pages.at(-1)?.options[name] ?? ''
 }

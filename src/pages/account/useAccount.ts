@@ -19,6 +19,12 @@ const PHONE_PATTERN = /^(?:\+86|0086)?1\d{10}$/
 /** The password login's number rule: an optional prefix, then a carrier's number block. */
 const ACCOUNT_PATTERN = /^(?:0|86|17951)?(?:13\d|15[0-35-9]|17[6-8]|18\d|14[57]|19\d|16\d)\d{8}$/
 
+/** Why the typed number cannot be used, or the empty text when it can. */
+export function phoneNumberProblem(phone: string): string {
+  if (!phone) return '请输入手机号码'
+  return PHONE_PATTERN.test(phone) ? '' : '手机号码格式不正确'
+}
+
 /** The envelope's `msg` of a failed call, when it has one. */
 function failureMsg(failure: unknown): string {
   const msg = (failure as { data?: { msg?: unknown } } | null)?.data?.msg
@@ -39,6 +45,8 @@ async function sendLogin(send: () => Promise<LoginAnswer>, success: () => void, 
   }
 }
 
+export type AccountSet = ReturnType<typeof useAccount>
+
 export function useAccount() {
   const verifyTime = ref(0)
   const phone = ref('')
@@ -58,8 +66,9 @@ export function useAccount() {
     }, 1000)
   }
 
-  async function handleGetVerifyCode(): Promise<void> {
-    if (phone.value.length !== 11 || lock.isFrozen()) return
+  /** Asks a code for the number as typed, unless the lock holds; a sent code starts the lock. */
+  async function requestCode(): Promise<void> {
+    if (lock.isFrozen()) return
     try {
       await getVerifyCode({ phone: phone.value })
     } catch (failure) {
@@ -70,10 +79,14 @@ export function useAccount() {
     verifyCodeTimer()
   }
 
+  async function handleGetVerifyCode(): Promise<void> {
+    if (phone.value.length === 11) await requestCode()
+  }
+
   /** Checks the typed values, then logs in; `success` runs once the token is stored. */
   async function login({ success }: { success?: () => void } = {}): Promise<void> {
-    if (!phone.value) return appToast('请输入手机号码')
-    if (!PHONE_PATTERN.test(phone.value)) return appToast('手机号码格式不正确')
+    const problem = phoneNumberProblem(phone.value)
+    if (problem) return appToast(problem)
     if (!password.value) return appToast('请输入验证码')
     const query = stringifyQuery(phoneLoginRequest(phone.value, password.value))
     await sendLogin(
@@ -83,7 +96,7 @@ export function useAccount() {
     )
   }
 
-  return { verifyTime, phone, password, verifyCodeTimer, handleGetVerifyCode, login }
+  return { verifyTime, phone, password, verifyCodeTimer, requestCode, handleGetVerifyCode, login }
 }
 
 /** The password login; a refusal by the service shows nothing. */

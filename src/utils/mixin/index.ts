@@ -1,6 +1,7 @@
 // What the web-view shells and a few pages share: the storage mirror into the embedded page, the
 // login gate, the watch for a failed script of the embedded page, the festival set-up, the one
-// host-message listener of the run, the share report, the bind dialog and small login methods.
+// host-message listener of the run, the share report, the bind dialog (its own mixin) and small
+// login methods.
 import { defineComponent } from 'vue'
 import { mapMutations, mapState } from 'vuex'
 import { taskShare } from '@/api/pointsApi'
@@ -25,6 +26,7 @@ import {
 import { config } from '@/utils/config'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 import { appSendMessage, webviewGetMessage } from '@/utils/webviewMessage'
+import bindDialogMixin from './bindDialogMixin'
 
 const LOGIN_PAGE = '/pages/login/login'
 /** The shells of the web build, which visitors may see without a login. */
@@ -56,11 +58,6 @@ interface StorageRecord {
   value?: unknown
 }
 
-interface BindRequest {
-  type?: string
-  edit?: boolean
-}
-
 interface RechargeDialog {
   webRechargeShow: boolean
   show(options: { pageType: string }[]): void
@@ -82,19 +79,17 @@ function runHostAction(action: HostAction, params: unknown): void {
 }
 
 export default defineComponent({
+  mixins: [bindDialogMixin],
   data: () => ({
     scriptJsError: false,
     scriptJsErrorTimer: null as ReturnType<typeof setInterval> | null,
     loginGateTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     verifyStatus: false,
-    userBindOpt: { bindType: 'wechat', is_invite: false, inviteId: '' },
   }),
   computed: {
     ...mapState(['userInfo', 'storeShowLeftTabBar']),
   },
   created() {
-    kit.$on('bindphone', this.onBindPhone)
-    kit.$on('bindwechat', this.onBindWechat)
     this.initWebviewGetMessage()
   },
   onShow() {
@@ -136,17 +131,9 @@ export default defineComponent({
   },
   unmounted() {
     this.stopScriptJsErrorPoll()
-    kit.$off('bindphone', this.onBindPhone)
-    kit.$off('bindwechat', this.onBindWechat)
   },
   methods: {
     ...mapMutations(['setContentPagePayload', 'setFestivalOption']),
-    onBindPhone(request?: BindRequest) {
-      this.openBindDialog({ type: 'phone', edit: request?.edit })
-    },
-    onBindWechat(request?: BindRequest) {
-      this.openBindDialog({ type: 'wechat', edit: request?.edit })
-    },
     /** The embedded page reaches the app's storage through host actions; these names stay unheard. */
     initWebviewGetMessage() {
       const keyOf = (record: unknown) => String((record as StorageRecord).key)
@@ -201,11 +188,6 @@ export default defineComponent({
         removeStorage('festivalDay')
         setStorage('clearFestivalDay', today)
       }
-    },
-    openBindDialog({ type, edit }: BindRequest = {}) {
-      this.userBindOpt.bindType = type || 'phone'
-      this.userBindOpt.is_invite = !edit
-      ;(this.$refs.userBindRef as { show(): void } | undefined)?.show()
     },
     festivalChangeCoupon() {
       if (!this.storeShowLeftTabBar) {
