@@ -87,6 +87,17 @@ async function openPopup(props: { verifyStatus?: boolean } = {}) {
 const qr = () => document.querySelector<HTMLImageElement>('.desk-login__qr')
 
 describe('the QR login', () => {
+  it('follows the host\'s open state, and tells the host when it closes itself', async () => {
+    const popup = mount(deskLogin, { props: { value: false }, global: { plugins: [store, toastPlugin] }, attachTo: document.body })
+    wrapper = popup
+    expect(popup.find('.desk-login').exists()).toBe(false)
+    await popup.setProps({ value: true })
+    expect(popup.find('.desk-login').isVisible()).toBe(true)
+    await popup.find('.close-btn').trigger('click')
+    expect(popup.emitted('update:value')).toEqual([[false]])
+    expect(popup.vm.desktopShow).toBe(false)
+  })
+
   it('shows the code, polls after each answer, and logs in on the token of the 3rd poll', async () => {
     standIn.script({ path: '/api/getToken', delay: 200, data: { token: '' } })
     const popup = await openPopup()
