@@ -356,6 +356,24 @@ describe('the bind dialog', () => {
     expect(bindShows).toEqual(['show'])
   })
 
+  it.each([
+    ['the invited user without a phone', TEST_USERS.invited, ['show']],
+    ['the member', member, []],
+  ])('after a QR login, %s is asked to bind a phone 1 s later', async (_, user, shows) => {
+    setStorage('token', user.token)
+    store.commit('getUserInfo')
+    await vi.waitFor(() => expect((store.state.userInfo as { uid?: number }).uid).toBe(user.profile.uid))
+    const page = await open('pages/content/content')
+    page.judgeInvite()
+    await vi.advanceTimersByTimeAsync(900)
+    expect(standIn.state.requests.filter((request) => request.path === '/api/commission/userReferrer')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(100)
+    await vi.waitFor(() => expect(standIn.state.requests.filter((request) => request.path === '/api/commission/userReferrer')).toHaveLength(1))
+    await settled()
+    expect(bindShows).toEqual(shows)
+    if (shows.length) expect(page.userBindOpt).toMatchObject({ bindType: 'phone', is_invite: true })
+  })
+
   it('a page that is gone no longer listens', async () => {
     await open('pages/content/content')
     host!.close()
