@@ -2,7 +2,7 @@
 // starts it before the file's modules load and points the build settings at it), so files that run
 // side by side never share state.
 import { get } from 'node:http'
-import { beforeEach, expect } from 'vitest'
+import { beforeEach, expect, vi } from 'vitest'
 import type { HostName } from './hosts'
 import type { StandIn } from './index'
 import type { RecordedRequest } from './state'
@@ -63,4 +63,27 @@ export function expectOnlyCall(standIn: StandIn, { host = 'main', method = 'GET'
   if (query !== undefined) expect(request.rawQuery).toBe(query)
   if (body !== undefined) expect(request.body).toEqual(body)
   return request
+}
+
+// Waiting on the stand-in while a test fakes the timers: its answers come over real sockets.
+
+/** Lets calls under way reach the stand-in and their answers come back. */
+export async function answered(): Promise<void> {
+  for (let i = 0; i < 40; i++) await new Promise((resolve) => setImmediate(resolve))
+}
+
+/** Waits (in real time, timers being fake) until the condition holds. */
+export async function until(condition: () => unknown): Promise<void> {
+  const deadline = performance.now() + 5000
+  while (!condition()) {
+    if (performance.now() > deadline) throw new Error('timed out waiting')
+    await new Promise((resolve) => setImmediate(resolve))
+  }
+  await answered()
+}
+
+/** Moves the fake clock on, then lets the calls it started be answered. */
+export async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await answered()
 }

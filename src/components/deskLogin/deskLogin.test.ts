@@ -5,7 +5,7 @@ import { setTimeout as realDelay } from 'node:timers/promises'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import type { SentSms } from '../../../service/routes/login'
-import { useStandIn } from '../../../service/testing'
+import { advance, answered, until, useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { addLoginEvent, removeLoginEvent } from '@/api/loginHooks'
 import { kit } from '@/kit'
@@ -44,26 +44,6 @@ afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
-
-/** Lets calls under way reach the stand-in and their answers come back. */
-async function answered(): Promise<void> {
-  for (let i = 0; i < 40; i++) await new Promise((resolve) => setImmediate(resolve))
-}
-
-/** Waits (in real time, timers being fake) until the condition holds. */
-async function until(condition: () => unknown): Promise<void> {
-  const deadline = performance.now() + 5000
-  while (!condition()) {
-    if (performance.now() > deadline) throw new Error('timed out waiting')
-    await new Promise((resolve) => setImmediate(resolve))
-  }
-  await answered()
-}
-
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await answered()
-}
 
 const calls = (path: string) => standIn.state.requests.filter((request) => request.path === path)
 

@@ -7,7 +7,7 @@ import { closeNotify } from 'vant'
 import type { App } from 'vue'
 import type { IssuedCaptcha } from '../../../service/routes/captcha'
 import type { SentSms } from '../../../service/routes/login'
-import { useStandIn } from '../../../service/testing'
+import { advance, answered, until, useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import ImgVerify from '@/components/personal/ImgVerify.vue'
 import { kit } from '@/kit'
@@ -37,25 +37,6 @@ afterEach(() => {
   closeNotify()
   vi.useRealTimers()
 })
-
-async function answered(): Promise<void> {
-  for (let i = 0; i < 40; i++) await new Promise((resolve) => setImmediate(resolve))
-}
-
-/** Waits (in real time, timers being fake) until the condition holds. */
-async function until(condition: () => unknown): Promise<void> {
-  const deadline = performance.now() + 5000
-  while (!condition()) {
-    if (performance.now() > deadline) throw new Error('timed out waiting')
-    await new Promise((resolve) => setImmediate(resolve))
-  }
-  await answered()
-}
-
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await answered()
-}
 
 const calls = (path: string) => standIn.state.requests.filter((request) => request.path === path)
 const readControl = async <T>(path: string): Promise<T> => (await (await fetch(`${standIn.urls.main}/__stand-in/${path}`)).json()) as T
