@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import type { SentSms } from '../../../service/routes/login'
-import { useStandIn } from '../../../service/testing'
+import { readControl, useStandIn } from '../../../service/testing'
 import { kit } from '@/kit'
 import accountPage from '@/pages/account/account.vue'
 import { store } from '@/store'
@@ -35,7 +35,7 @@ describe('Account', () => {
 
     await form.find('.account__code-button').trigger('click')
     await vi.waitFor(() => expect(standIn.state.requests.some((request) => request.path === '/api/sms')).toBe(true))
-    const sent = (await (await fetch(`${standIn.urls.main}/__stand-in/sms`)).json()) as SentSms[]
+    const sent = await readControl<SentSms[]>(`${standIn.urls.main}/__stand-in/sms`)
     await form.find('#account-code').setValue(sent.at(-1)!.code)
     await form.find('.login-agreement').trigger('click')
     await form.find('.account__login').trigger('click')

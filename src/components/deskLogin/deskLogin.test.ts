@@ -5,7 +5,7 @@ import { setTimeout as realDelay } from 'node:timers/promises'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import type { SentSms } from '../../../service/routes/login'
-import { advance, answered, until, useStandIn } from '../../../service/testing'
+import { advance, answered, readControl, until, useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { addLoginEvent, removeLoginEvent } from '@/api/loginHooks'
 import { kit } from '@/kit'
@@ -48,7 +48,7 @@ afterEach(() => {
 const calls = (path: string) => standIn.state.requests.filter((request) => request.path === path)
 
 async function confirmScan(user: 'member' | 'invited'): Promise<void> {
-  const codes = (await (await fetch(`${standIn.urls.main}/__stand-in/qr-codes`)).json()) as { logins: { scanPage: string }[] }
+  const codes = await readControl<{ logins: { scanPage: string }[] }>(`${standIn.urls.main}/__stand-in/qr-codes`)
   const scanPage = codes.logins.at(-1)!.scanPage
   const confirmed = await fetch(scanPage, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `ewm_id=${new URL(scanPage).searchParams.get('ewm_id')}&user=${user}` })
   expect(await confirmed.text()).toContain('已确认登录')
@@ -199,7 +199,7 @@ describe('the phone login panel', () => {
     await phone.setValue('13900000077')
     await popup.find('.phone-login__code-button').trigger('click')
     await answered()
-    const sent = ((await (await fetch(`${standIn.urls.main}/__stand-in/sms`)).json()) as SentSms[]).filter((sms) => sms.phone === '13900000077')
+    const sent = (await readControl<SentSms[]>(`${standIn.urls.main}/__stand-in/sms`)).filter((sms) => sms.phone === '13900000077')
     expect(sent).toHaveLength(1)
     await advance(1000)
     expect(popup.find('.phone-login__code-button').text()).toMatch(/^重新获取\(5\d\)$/)

@@ -7,7 +7,7 @@ import { closeNotify } from 'vant'
 import type { App } from 'vue'
 import type { IssuedCaptcha } from '../../../service/routes/captcha'
 import type { SentSms } from '../../../service/routes/login'
-import { advance, answered, until, useStandIn } from '../../../service/testing'
+import { advance, answered, readControl, until, useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import ImgVerify from '@/components/personal/ImgVerify.vue'
 import { kit } from '@/kit'
@@ -39,7 +39,7 @@ afterEach(() => {
 })
 
 const calls = (path: string) => standIn.state.requests.filter((request) => request.path === path)
-const readControl = async <T>(path: string): Promise<T> => (await (await fetch(`${standIn.urls.main}/__stand-in/${path}`)).json()) as T
+const control = <T>(path: string): Promise<T> => readControl<T>(`${standIn.urls.main}/__stand-in/${path}`)
 /** The message toasts on screen. */
 const notices = () =>
   [...document.querySelectorAll<HTMLElement>('.van-notify')]
@@ -72,7 +72,7 @@ async function fill(selector: string, value: string): Promise<void> {
 /** Answers the captcha on screen with its text, or with `answer`. */
 async function answerCaptcha(answer?: string): Promise<void> {
   await until(() => el('.img-verify__picture img'))
-  const captchas = await readControl<IssuedCaptcha[]>('captcha')
+  const captchas = await control<IssuedCaptcha[]>('captcha')
   await fill('#img-verify-input', answer ?? captchas.at(-1)!.text.toLowerCase())
   el('.img-verify__submit')!.click()
   await until(() => notices().length)
@@ -103,7 +103,7 @@ describe('the phone binding', () => {
     await answerCaptcha()
     expect(notices()).toContain('验证码已发送')
     const [sms] = calls('/api/sms')
-    const captcha = (await readControl<IssuedCaptcha[]>('captcha')).length
+    const captcha = (await control<IssuedCaptcha[]>('captcha')).length
     expect(captcha).toBe(0)
     expect(new URLSearchParams(sms.rawQuery).get('smsType')).toBe('bind')
     expect(sms.rawQuery).toMatch(/^phone=13900000088&smsType=bind&captcha_code=\w{4}&captcha_key=\w+&t=\d+&/)
@@ -118,7 +118,7 @@ describe('the phone binding', () => {
     await pageAccount.handleGetVerifyCode()
     expect(calls('/api/sms')).toHaveLength(1)
 
-    const [sent] = (await readControl<SentSms[]>('sms')).filter((entry) => entry.phone === phone)
+    const [sent] = (await control<SentSms[]>('sms')).filter((entry) => entry.phone === phone)
     await fill('.user-bind__phone input[inputmode="numeric"]', sent.code)
     el<HTMLButtonElement>('.user-bind__submit')!.click()
     await until(() => notices().includes('绑定成功'))
@@ -137,7 +137,7 @@ describe('the phone binding', () => {
     el('.user-bind__send')!.click()
     await answerCaptcha('zzzz')
     expect(notices()).toContain('图形验证码错误')
-    expect(await readControl<SentSms[]>('sms')).toEqual([])
+    expect(await control<SentSms[]>('sms')).toEqual([])
     expect(getStorage('verifyCodeEndTime')).toBe('')
     expect(el('.user-bind__send')!.textContent!.trim()).toBe('发送验证码')
     await until(() => calls('/api/captcha').length === 2)
@@ -178,7 +178,7 @@ describe('the WeChat binding', () => {
   const refreshes = () => calls('/api/mem_profile').length
 
   async function confirmInWeChat(): Promise<void> {
-    const { binds } = await readControl<{ binds: { bind_id: string; confirmPage: string }[] }>('qr-codes')
+    const { binds } = await control<{ binds: { bind_id: string; confirmPage: string }[] }>('qr-codes')
     const { bind_id, confirmPage } = binds.at(-1)!
     const page = await fetch(confirmPage, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `bind_id=${bind_id}` })
     expect(await page.text()).toContain('绑定成功')
@@ -278,7 +278,7 @@ describe('the image captcha', () => {
     await until(() => calls('/api/captcha').length === 2 && el('.img-verify__time'))
     expect(el('.img-verify__time')!.textContent).toBe('验证码有效时间：60s')
     el('.img-verify__submit')!.click()
-    const [issued] = (await readControl<IssuedCaptcha[]>('captcha')).slice(-1)
+    const [issued] = (await control<IssuedCaptcha[]>('captcha')).slice(-1)
     expect(wrapper.emitted('submit')).toEqual([[{ captcha_code: 'ABCD', captcha_key: issued.key }]])
 
     expect(getStorage('imgVerifyCodeEndTime')).not.toBe('')
