@@ -134,10 +134,12 @@ describe('limitStrIndex', () => {
     expect(limitStrIndex(text, limit)).toBe(expected)
   })
 
-  it('counts a character outside the Basic Multilingual Plane as two', () => {
-    // "😀" is two UTF-16 units, so a limit of 3 stops inside it
-    expect(limitStrIndex('ab😀cd', 3)).toBe(3)
+  it('counts a character outside the Basic Multilingual Plane as two and never keeps half of one', () => {
+    // "😀" is two UTF-16 units: a limit of 3 would split it, so the cut goes before it
+    expect(limitStrIndex('ab😀cd', 3)).toBe(2)
     expect(limitStrIndex('ab😀cd', 4)).toBe(4)
+    expect(limitStrIndex('a'.repeat(7999) + '😀', 8000)).toBe(7999)
+    expect(limitStrIndex('😀'.repeat(5000), 8000)).toBe(8000)
   })
 })
 

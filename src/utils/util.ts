@@ -72,20 +72,23 @@ export function calcGptToken(text: string): number {
   return text.length
 }
 
-/** The length of the longest prefix of `text` whose token count does not exceed `limit`. */
+/**
+ * The length of the longest prefix of `text` whose token count does not exceed `limit`. The cut
+ * never falls inside a surrogate pair: a character the limit would split is left out whole.
+ */
 export function limitStrIndex(text: string, limit: number): number {
-  if (calcGptToken(text) < limit) return text.length
+  if (calcGptToken(text) <= limit) return text.length
   let low = 0
   let high = text.length
-  while (low <= high) {
-    const mid = Math.floor((low + high) / 2)
-    const count = calcGptToken(text.slice(0, mid))
-    if (count > limit) high = mid - 1
-    else if (count < limit) low = mid + 1
-    else return mid
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2)
+    if (calcGptToken(text.slice(0, mid)) > limit) high = mid - 1
+    else low = mid
   }
-  return low
+  return isHighSurrogate(text.charCodeAt(low - 1)) ? low - 1 : low
 }
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff
 
 /** Whether the text's last UTF-16 unit is a punctuation character. */
 export function chatFinished(text: string): boolean {
