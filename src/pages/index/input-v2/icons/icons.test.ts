@@ -19,6 +19,8 @@ import rulerSvg from './rulerSvg.vue'
 import shrinkSvg from './shrinkSvg.vue'
 import TriArrow from './TriArrow.vue'
 import wordDocSvg from './wordDocSvg.vue'
+import { INPUT_COMMAND } from '../data'
+import { commandIcon } from './commandIcons'
 
 describe('input icons', () => {
   it.each<[string, Component, string, string[]]>([
@@ -94,5 +96,24 @@ describe('fileIcon', () => {
     expect(wrapper.findComponent(wordDocSvg).exists()).toBe(true)
     expect(wrapper.findComponent(pdfFileSvg).exists()).toBe(false)
     expect(wrapper.findAll('svg')).toHaveLength(1)
+  })
+})
+
+describe('command icons', () => {
+  it('every command row names an icon that a 16 by 16 vector picture draws', () => {
+    for (const row of INPUT_COMMAND) {
+      const icon = commandIcon(row.icon)
+      expect(icon, row.id).toBeDefined()
+      const drawn = drawIcon(icon!)
+      expect([drawn.viewBox, drawn.allSvg], row.id).toEqual(['0 0 16 16', true])
+    }
+  })
+
+  it('the eight commands draw eight different icons', () => {
+    expect(new Set(INPUT_COMMAND.map((row) => commandIcon(row.icon))).size).toBe(INPUT_COMMAND.length)
+  })
+
+  it.each(['', 'unknownSvg', 'toString'])('draws nothing for the name %j', (name) => {
+    expect(commandIcon(name)).toBeUndefined()
   })
 })
