@@ -188,6 +188,54 @@ describe('template editor', () => {
   })
 })
 
+describe('the user\'s road through the picker and the cards', () => {
+  it('a template picked from its tab is filled and sent', async () => {
+    await page.evaluate(() => window.chatInput.changeInputBoxType('command', { id: 'BWXZ' }))
+    await expect.poll(() => page.locator('.article-card').count()).toBe(30)
+    await page.getByRole('button', { name: '日常生活' }).click()
+    await page.locator('.article-card', { hasText: '博客' }).click()
+    await expect.poll(() => page.locator('.article-card--active').textContent()).toBe('博客')
+    await page.locator('.edit-view').waitFor()
+    await page.waitForTimeout(300)
+    await page.keyboard.type('露营')
+    await page.locator('.edit-radio').click()
+    await page.getByRole('option', { name: '短' }).click()
+    await settled()
+    await page.keyboard.press('Enter')
+    expect(await sentTexts()).toEqual([`帮我写一篇关于露营的博客文章，突出[关键要点]${MARK}，篇幅：短`])
+  })
+
+  it('the picture card follows its upload, sends a question on a tap and goes on its close', async () => {
+    await page.evaluate(() => {
+      window.chatInput.changeInputBoxType('command', { id: 'JTDY' })
+      Object.assign(window.chatInput.inputBoxStatus.curFile, { id: 'p1', curCommandId: 'JTDY', status: 'uploading', name: '<b>题目</b>.png', url: '', size: 2048, ext: 'png' })
+    })
+    const card = page.locator('.upload-card')
+    await expect.poll(() => card.locator('.file-card__info').textContent()).toContain('上传中...')
+    expect(await card.locator('.file-card__name').textContent()).toBe('<b>题目</b>.png')
+    await page.evaluate(() => (window.chatInput.inputBoxStatus.curFile.status = 'success'))
+    await expect.poll(() => card.locator('.file-card__info').textContent()).toBe('png2.00 KB上传成功')
+    await card.getByText('提取图片中的文字').click()
+    expect(await page.evaluate(() => window.chatInput.events.filter(([name]) => name === 'bus:sendMsg'))).toEqual([['bus:sendMsg', '提取图片中的文字']])
+    await card.getByRole('button', { name: '移除文件' }).click()
+    await card.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => window.chatInput.inputBoxStatus.curFile.id)).toBeUndefined()
+  })
+
+  it('a quoted file of the command shows its tooltip and leaves on its close', async () => {
+    await page.evaluate(() => {
+      window.chatInput.setQuotation({ id: 'q1', curCommandId: 'YDZJ', status: 'success', name: '合同.pdf', url: 'https://cdn.example.cn/q1.pdf', size: 10, ext: 'pdf' })
+      window.chatInput.changeInputBoxType('command', { id: 'YDZJ' })
+    })
+    const close = page.getByRole('button', { name: '不再围绕这个文件问答' })
+    await close.hover()
+    await page.getByRole('tooltip').waitFor()
+    await close.click()
+    await expect.poll(() => page.locator('.quotation-row').count()).toBe(0)
+    expect(await page.evaluate(() => window.chatInput.inputBoxStatus.quotationList.length)).toBe(0)
+  })
+})
+
 describe('text area', () => {
   const field = () => page.locator('textarea.textarea-v2')
   const fieldState = () =>
