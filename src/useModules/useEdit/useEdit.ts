@@ -44,7 +44,7 @@ export function placeCaret(run: Text, offset: number): void {
 }
 
 /** The chip element that holds the run, when the run is a chip's text. */
-export const chipOf = (run: Node): HTMLElement | null => run.parentElement?.closest<HTMLElement>(`[${CHIP_ATTRIBUTE}]`) ?? null
+const chipOf = (run: Node): HTMLElement | null => run.parentElement?.closest<HTMLElement>(`[${CHIP_ATTRIBUTE}]`) ?? null
 
 export function useEdit() {
   const inputStatus = shallowReactive<EditStatus>({
