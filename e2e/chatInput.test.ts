@@ -144,6 +144,19 @@ describe('template editor', () => {
     })
   })
 
+  it('an editor emptied by select-all and Delete leaves the box its last content', async () => {
+    await showTemplate('RS')
+    await page.keyboard.type('草稿')
+    await settled()
+    const last = await boxContent()
+    await page.keyboard.press('ControlOrMeta+A')
+    await page.keyboard.press('Delete')
+    await settled()
+    expect(await editorContent()).toBe('')
+    expect(await boxContent()).toBe(last)
+    expect(last).toBe('帮我润色下面这段内容：草稿')
+  })
+
   it('paste inserts the plain text of formatted text, never its markup', async () => {
     await showTemplate('WZ')
     await page.evaluate(() => {
