@@ -14,6 +14,7 @@ import {
   switchTab,
 } from './navigation'
 import { request } from './request'
+import { connectSocket } from './socket'
 import { getSubWindowById } from './subWindow'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import { getSystemInfoSync, getWindowInfo, offWindowResize, onWindowResize } from './system'
@@ -30,6 +31,7 @@ export const kit = {
   uploadFile,
   chooseFile,
   chooseImage,
+  connectSocket,
   navigateTo,
   redirectTo,
   reLaunch,

@@ -1,0 +1,355 @@
+// The voice client: recognition of recordings and synthesis of answers over the one voice socket,
+// with the streamed audio played while it arrives and the last clips kept for replays.
+import { reactive } from 'vue'
+import { kit } from '@/kit'
+import type { SocketData } from '@/kit/socket'
+import { setting } from '@/settings'
+import { uuidV4 } from '@/utils/config'
+import { fromBase64 } from '@/utils/crypt'
+import { getStorage } from '@/utils/storage'
+import { useInnerAudio, type SharedAudioPlayer } from '../useInnerAudio/useInnerAudio'
+import { useMediaSource, type MediaSourceFeeder } from './mediaSource'
+import { FrameQueue, StreamCutter, pureTextPieces } from './speechPieces'
+import { useWebSocket, type VoiceSocket } from './useWebSocket'
+
+export type VoiceMode = 'pureText' | 'streamText'
+export type StatusReport = 'stop' | 'error'
+export type WebsocketStatus = 'pending' | 'connect' | 'getMessage' | 'error'
+
+/** A reply of the service: a synthesis step (`status`) or a recognition (`content` only). */
+export interface VoiceReply {
+  status?: 'start' | 'binary' | 'end' | 'error' | string
+  request_id?: string
+  speaker?: string
+  content?: string
+}
+
+export interface VoiceHooks {
+  getMsgData?: (reply: unknown, requestId: string) => void
+  statusReportEvent?: (kind: StatusReport) => void
+}
+
+export interface VoiceStatus {
+  request_id: string
+  isPlaying: boolean
+  isWaitingToPlay: boolean
+  isMediaSource: boolean
+  websocketStatus: WebsocketStatus
+  getMsgData: NonNullable<VoiceHooks['getMsgData']>
+  statusReportEvent: NonNullable<VoiceHooks['statusReportEvent']>
+}
+
+export interface VoiceClip {
+  src: string
+  createTime: number
+  request_id: string
+  speaker: string
+}
+
+export interface TtsParams {
+  speaker?: string
+  data?: string
+  request_id?: string
+  end?: boolean
+  /** The speed step; taken and not sent. */
+  rate?: number | string
+}
+
+export const CLIP_CACHE_SIZE = 5
+const CLIP_TYPE = 'audio/x-aac'
+const STREAM_CODEC = 'audio/aac'
+const TOAST_WINDOW_MS = 1000
+const LOADING_AFTER_MS = 500
+const LOADING_AT_MOST_MS = 5000
+/** Streaming failures after the last abandonment that abandon the request. */
+const STREAM_FAILURES_TOLERATED = 2
+
+const noop = () => undefined
+const LOOPBACK = /^(localhost|127(?:\.\d+){3}|\[::1\])$/
+
+/**
+ * The voice socket's address on the production chat host. The token is percent-encoded; the address
+ * is never logged. A loopback host on plain http (the local stand-in) is reached over ws.
+ */
+export function voiceSocketAddress(token: string, clientId = uuidV4()): string {
+  const chat = new URL(setting('CHAT_API_URL'))
+  const scheme = chat.protocol === 'http:' && LOOPBACK.test(chat.hostname) ? 'ws:' : 'wss:'
+  return `${scheme}//${chat.host}/ws?token=${encodeURIComponent(token)}&client_id=${clientId}`
+}
+
+function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || !address) return false
+  try {
+    return ['http:', 'https:'].includes(new URL(address).protocol)
+  } catch {
+    return false
+  }
+}
+
+async function bytesOf(recording: Uint8Array | ArrayBuffer | Blob): Promise<Uint8Array> {
+  if (recording instanceof Uint8Array) return recording
+  if (recording instanceof ArrayBuffer) return new Uint8Array(recording)
+  return new Uint8Array(await recording.arrayBuffer())
+}
+
+export interface VoiceClientParts {
+  socket?: VoiceSocket
+  mediaSource?: MediaSourceFeeder
+  player?: SharedAudioPlayer
+}
+
+export function useWSVoice(parts: VoiceClientParts = {}) {
+  const socket = parts.socket ?? useWebSocket()
+  const feeder = parts.mediaSource ?? useMediaSource()
+  const player = parts.player ?? useInnerAudio()
+
+  const status: VoiceStatus = reactive({
+    request_id: '',
+    isPlaying: false,
+    isWaitingToPlay: false,
+    isMediaSource: false,
+    websocketStatus: 'pending' as WebsocketStatus,
+    getMsgData: noop,
+    statusReportEvent: noop,
+  })
+  const saveList: VoiceClip[] = reactive([])
+  /** Audio received per request since its last "end". */
+  const chunks = new Map<string, Uint8Array[]>()
+  const queue = new FrameQueue((text) => socket.sendMessage({ data: text }))
+  const cutter = new StreamCutter()
+  let abandonedId: string | null = null
+  let failureCount = 0
+  let reconnecting = false
+  let mediaSourceUrl = ''
+  let lastToastAt = -Infinity
+
+  player.onPlayingChange((playing) => {
+    status.isPlaying = playing
+    status.isWaitingToPlay = playing
+  })
+
+  /** At most one toast a second: later ones within the second are dropped. */
+  function voiceToast(title: string): void {
+    const now = Date.now()
+    if (now - lastToastAt < TOAST_WINDOW_MS) return
+    lastToastAt = now
+    void kit.showToast({ title, icon: 'none', duration: 1500 })
+  }
+
+  function stopAudioPlay(): void {
+    status.statusReportEvent('stop')
+    queue.clear()
+    status.isWaitingToPlay = false
+    player.stopAudio()
+    status.request_id = ''
+    status.isPlaying = false
+    status.websocketStatus = 'pending'
+    status.getMsgData = noop
+    status.statusReportEvent = noop
+  }
+
+  async function connect(): Promise<boolean> {
+    stopAudioPlay()
+    status.isWaitingToPlay = true
+    if (socket.status.socketOpen) await socket.closeWebSocket()
+    const url = voiceSocketAddress(String(getStorage('token') ?? ''))
+    return new Promise((resolve) => {
+      socket.connectWebSocket({ url })
+      socket.initWebSocketEvent({
+        success: () => {
+          status.websocketStatus = 'connect'
+          resolve(true)
+        },
+        fail: () => {
+          status.statusReportEvent('error')
+          status.websocketStatus = 'error'
+          resolve(false)
+        },
+      })
+    })
+  }
+
+  async function voice2Text(recording: Uint8Array | ArrayBuffer | Blob, hooks: Pick<VoiceHooks, 'getMsgData'> = {}): Promise<{ request_id: string } | undefined> {
+    if (!socket.status.socketOpen && !(await connect())) {
+      voiceToast('链接失败，请稍后重试')
+      return undefined
+    }
+    if (status.isPlaying) stopAudioPlay()
+    const requestId = uuidV4()
+    status.request_id = requestId
+    if (hooks.getMsgData) status.getMsgData = hooks.getMsgData
+    let bytes: Uint8Array
+    try {
+      bytes = await bytesOf(recording)
+    } catch (error) {
+      console.error('voice2Text: the recording cannot be read', error)
+      return undefined
+    }
+    socket.sendMessage({ data: bytes })
+    return { request_id: requestId }
+  }
+
+  /** Connects for synthesis; when another request was interrupted, a loading mark shows if it takes a while. */
+  async function reconnectForSynthesis(interrupted: boolean): Promise<boolean> {
+    let showTimer: ReturnType<typeof setTimeout> | undefined
+    let hideTimer: ReturnType<typeof setTimeout> | undefined
+    if (interrupted) {
+      showTimer = setTimeout(() => void kit.showLoading({}), LOADING_AFTER_MS)
+      hideTimer = setTimeout(() => kit.hideLoading(), LOADING_AT_MOST_MS)
+    }
+    reconnecting = true
+    const ready = await connect()
+    reconnecting = false
+    clearTimeout(showTimer)
+    clearTimeout(hideTimer)
+    if (interrupted) kit.hideLoading()
+    return ready
+  }
+
+  function frame(data: string, speaker: string, requestId: string, end: boolean): string {
+    return JSON.stringify({ data, speaker, request_id: requestId, end })
+  }
+
+  async function text2Voice(params: TtsParams = {}, mode: VoiceMode = 'pureText', hooks: VoiceHooks = {}): Promise<{ request_id?: string }> {
+    const speaker = params.speaker ?? ''
+    const text = params.data ?? ''
+    const end = !!params.end
+    let requestId = params.request_id ?? ''
+    if (abandonedId && requestId === abandonedId && mode === 'streamText') return { request_id: abandonedId }
+    abandonedId = null
+    if (reconnecting) return { request_id: requestId }
+
+    status.isWaitingToPlay = true
+    let interrupted = false
+    if (status.request_id && status.request_id !== requestId && status.isPlaying) {
+      stopAudioPlay()
+      interrupted = true
+    }
+    if (!socket.status.socketOpen || (interrupted && !status.isMediaSource)) {
+      if (!(await reconnectForSynthesis(interrupted))) {
+        status.isWaitingToPlay = false
+        if (mode === 'pureText') {
+          if (!requestId) voiceToast('语音请求失败，请稍后重试')
+          return { request_id: undefined }
+        }
+        failureCount++
+        if (failureCount <= STREAM_FAILURES_TOLERATED) return { request_id: undefined }
+        failureCount = 0
+        abandonedId = requestId || uuidV4()
+        return { request_id: abandonedId }
+      }
+    }
+    if (status.isPlaying && mode === 'pureText') stopAudioPlay()
+
+    if (requestId) {
+      const clip = saveList.find((cached) => cached.request_id === requestId && cached.speaker === speaker)
+      if (clip) {
+        player.playAudio(clip.src)
+        status.request_id = requestId
+        return { request_id: requestId }
+      }
+    } else requestId = uuidV4()
+
+    status.request_id = requestId
+    if (hooks.getMsgData) status.getMsgData = hooks.getMsgData
+    if (hooks.statusReportEvent) status.statusReportEvent = hooks.statusReportEvent
+    if (mode === 'pureText') {
+      const pieces = pureTextPieces(text)
+      pieces.forEach((piece, index) => queue.add(frame(piece, speaker, requestId, index === pieces.length - 1), requestId, false))
+      queue.emit(requestId)
+    } else {
+      const piece = cutter.cut(requestId, text, end)
+      if (piece !== null) queue.add(frame(piece, speaker, requestId, end), requestId, true)
+    }
+    return { request_id: requestId }
+  }
+
+  // ---- replies ----
+
+  function onEnd(reply: VoiceReply): void {
+    if (status.isMediaSource) feeder.endOfStream()
+    const requestId = reply.request_id ?? ''
+    const audio = chunks.get(requestId) ?? []
+    chunks.delete(requestId)
+    const src = URL.createObjectURL(new Blob(audio as Uint8Array<ArrayBuffer>[], { type: CLIP_TYPE }))
+    saveList.unshift({ src, createTime: Date.now(), request_id: requestId, speaker: reply.speaker ?? '' })
+    for (const dropped of saveList.splice(CLIP_CACHE_SIZE)) {
+      const playing = player.state.isPlaying && player.innerAudioContext.src === dropped.src
+      if (!playing) URL.revokeObjectURL(dropped.src)
+    }
+    status.websocketStatus = 'connect'
+  }
+
+  function onBinary(reply: VoiceReply): void {
+    if (reply.request_id) queue.emit(reply.request_id)
+    let bytes: Uint8Array
+    try {
+      bytes = fromBase64(String(reply.content ?? ''))
+    } catch {
+      return
+    }
+    if (status.isMediaSource) feeder.appendNextChunk(bytes)
+    const requestId = reply.request_id ?? ''
+    chunks.set(requestId, [...(chunks.get(requestId) ?? []), bytes])
+  }
+
+  function onStart(reply: VoiceReply): void {
+    status.websocketStatus = 'getMessage'
+    const started = feeder.initializeMediaSource({
+      mode: 'sequence',
+      mimeCodec: STREAM_CODEC,
+      updateend: () => {
+        if (feeder.status.mediaSource?.readyState === 'ended') player.stopAudio()
+      },
+      abort: () => console.warn('voice stream: an append was aborted'),
+    })
+    if (started.status === 'success') {
+      mediaSourceUrl = started.url
+      status.isMediaSource = true
+    }
+    if (status.isMediaSource) player.playAudio(mediaSourceUrl)
+    // an address from the service plays only when it is a web address
+    else if (isWebAddress(reply.content) && player.innerAudioContext.src !== reply.content) player.playAudio(reply.content)
+  }
+
+  function onError(): void {
+    voiceToast('语音服务错误，请稍后重试')
+    status.websocketStatus = 'error'
+    abandonedId = status.request_id || null
+    status.statusReportEvent('error')
+    stopAudioPlay()
+    void socket.closeWebSocket()
+  }
+
+  socket.getSocketMessage({
+    getData: (data: SocketData) => {
+      if (typeof data !== 'string' || data === 'pong') return
+      let reply: unknown
+      try {
+        reply = JSON.parse(data)
+      } catch {
+        return
+      }
+      status.getMsgData(reply, status.request_id)
+      const kind = (reply as VoiceReply | null)?.status
+      if (kind === 'end') onEnd(reply as VoiceReply)
+      else if (kind === 'binary') onBinary(reply as VoiceReply)
+      else if (kind === 'start') onStart(reply as VoiceReply)
+      else if (kind === 'error') onError()
+    },
+  })
+
+  return {
+    /** Stops playback; it opens no connection. */
+    reConnectWS: stopAudioPlay,
+    text2Voice,
+    status,
+    saveList,
+    stopAudioPlay,
+    voice2Text,
+    playAudio: (address: string) => player.playAudio(address),
+    innerAudioContext: player.innerAudioContext,
+  }
+}
+
+export type VoiceClient = ReturnType<typeof useWSVoice>
