@@ -24,6 +24,7 @@ import { staticRoutes } from './routes/static'
 import { ttsRoutes } from './routes/tts'
 import { foreignPageRoutes, webBuildRoutes } from './routes/webBuild'
 import { ServiceState, type RecordedRequest, type ScriptedAnswer } from './state'
+import { serveVoiceSocket } from './voiceSocket'
 
 type HostRoutes = (router: Router, state: ServiceState) => void
 
@@ -148,11 +149,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   state.log = !!options.log
   const hostname = options.hostname ?? '127.0.0.1'
   const servers: Server[] = []
+  const closers: (() => void)[] = []
   const urls = state.urls
   const env: Record<string, string> = {}
 
   for (const host of Object.keys(HOSTS) as HostName[]) {
     const server = serveHost(host, state, !!options.log)
+    if (host === 'chat') closers.push(serveVoiceSocket(server, state))
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject)
       server.listen(options.ports?.[host] ?? 0, hostname, () => resolve())
@@ -169,6 +172,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     env,
     script: (...answers) => state.scripts.push(...answers),
     close: async () => {
+      for (const close of closers) close()
       await Promise.all(
         servers.map(
           (server) =>
