@@ -49,7 +49,7 @@ export class VoiceSocketScript {
   refuseNext = 0
   /** This many upgrades are left hanging: neither accepted nor refused. */
   stallNext = 0
-  /** Frames are recorded and not answered; a test then sends what it wants with `sendToAll`. */
+  /** Frames and recordings are recorded and not answered; a test then sends what it wants with `sendToAll`. */
   mute = false
   sockets = new Set<WebSocket>()
 
@@ -170,6 +170,7 @@ export function serveVoiceSocket(server: Server, state: ServiceState): () => voi
     const bytes = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data)
     if (isBinary) {
       script.received.push({ kind: 'binary', bytes: bytes.length })
+      if (script.mute) return
       if (script.errorNext > 0) {
         script.errorNext--
         send(socket, { status: 'error', content: 'scripted failure' })

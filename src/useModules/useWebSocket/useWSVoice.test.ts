@@ -1,0 +1,457 @@
+// The voice client over a real socket to the stand-in's voice socket, with the app's timers faked.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { kit } from '@/kit'
+import type { ObservedAudioContext, PlayerEvent } from '@/kit/media'
+import { createFakeRecorder } from '@/kit/recorderTesting'
+import { removeStorage, setStorage } from '@/utils/storage'
+import { useStandIn } from '../../../service/testing'
+import { TONE_AAC, voiceSocket } from '../../../service/voiceSocket'
+import { createSharedAudioPlayer } from '../useInnerAudio/useInnerAudio'
+import { IDLE_CLOSE_MS, PING_EVERY_MS, PONG_DEADLINE_MS } from './useWebSocket'
+import { useWSVoice, voiceSocketAddress, type VoiceClient } from './useWSVoice'
+
+const standIn = useStandIn()
+const service = voiceSocket(standIn.state)
+const TOKEN = 'tok-member-10001'
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
+
+/** A player that plays nothing; the test says what it reports. */
+function fakePlayerContext() {
+  const listeners = new Map<PlayerEvent, (() => void)[]>()
+  const emit = (event: PlayerEvent) => listeners.get(event)?.forEach((listener) => listener())
+  const context = {
+    src: '',
+    autoplay: false,
+    played: [] as string[],
+    play: () => context.played.push(context.src),
+    stop: () => emit('stop'),
+    destroy: () => undefined,
+    on: (event: PlayerEvent, listener: () => void) => listeners.set(event, [...(listeners.get(event) ?? []), listener]),
+    emit,
+  }
+  return context satisfies ObservedAudioContext
+}
+
+let context: ReturnType<typeof fakePlayerContext>
+let voice: VoiceClient
+let clients: VoiceClient[] = []
+
+function newClient(): VoiceClient {
+  const client = useWSVoice({ player: createSharedAudioPlayer(context) })
+  clients.push(client)
+  return client
+}
+
+/** A second of a 440 Hz tone from the fake microphone, or of silence, as the recorder's WAV. */
+async function recording(sound = true): Promise<Uint8Array> {
+  const recorder = createFakeRecorder(48_000)
+  await recorder.start()
+  for (let frame = 0; frame < 50; frame++) {
+    const samples = new Float32Array(960)
+    if (sound) for (let i = 0; i < samples.length; i++) samples[i] = 0.5 * Math.sin((2 * Math.PI * 440 * (frame * 960 + i)) / 48_000)
+    recorder.feed(samples)
+  }
+  return (await recorder.stop()).wav
+}
+
+/** Lets the app's timers run for `ms`, and the network catch up. */
+async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await new Promise((resolve) => setImmediate(resolve))
+}
+
+const framesSent = () => service.frames()
+const pingsSent = () => service.received.filter((entry) => entry.kind === 'text' && entry.text === 'ping').length
+const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 5 })
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  setStorage('token', TOKEN)
+  context = fakePlayerContext()
+  voice = newClient()
+})
+
+afterEach(() => {
+  for (const client of clients) client.stopAudioPlay()
+  clients = []
+  service.reset()
+  vi.useRealTimers()
+})
+
+describe('the address', () => {
+  it.each([
+    ['https://chat.zentavo.cn', 'wss://chat.zentavo.cn/ws?'],
+    ['http://127.0.0.1:7303', 'ws://127.0.0.1:7303/ws?'],
+    ['http://localhost:7303/', 'ws://localhost:7303/ws?'],
+    ['http://chat.example.cn', 'wss://chat.example.cn/ws?'],
+  ])('the chat host %s gives %s', (host, start) => {
+    vi.stubEnv('VITE_CHAT_API_URL', host)
+    expect(voiceSocketAddress('t', 'c')).toBe(`${start}token=t&client_id=c`)
+  })
+
+  it('carries the stored token percent-encoded and a new client id for every connection', async () => {
+    setStorage('token', 'a b&c=d#e')
+    expect(voiceSocketAddress('a b&c=d#e', 'id')).toMatch(/\?token=a%20b%26c%3Dd%23e&client_id=id$/)
+    setStorage('token', TOKEN)
+    await voice.voice2Text(await recording())
+    service.closeAll()
+    await waitFor(() => expect(service.sockets.size).toBe(0))
+    await voice.voice2Text(await recording())
+    expect(service.connections).toEqual([
+      { token: TOKEN, clientId: expect.stringMatching(UUID) },
+      { token: TOKEN, clientId: expect.stringMatching(UUID) },
+    ])
+    expect(service.connections[0].clientId).not.toBe(service.connections[1].clientId)
+  })
+})
+
+describe('recognition', () => {
+  it('sends the recorder WAV as one binary frame, and the recognised text reaches the hook with the returned id', async () => {
+    service.recognitions.push('打开语音助手')
+    const wav = await recording()
+    const heard: [unknown, string][] = []
+    const sent = await voice.voice2Text(wav, { getMsgData: (reply, id) => heard.push([reply, id]) })
+    expect(sent).toEqual({ request_id: expect.stringMatching(UUID) })
+    await waitFor(() => expect(heard).toEqual([[{ content: '打开语音助手' }, sent!.request_id]]))
+    expect(service.received).toEqual([{ kind: 'binary', bytes: wav.length }])
+  })
+
+  it.each([
+    ['silence', () => recording(false), { content: '' }],
+    ['bytes that are no WAV', async () => new Uint8Array([1, 2, 3, 4]), { status: 'error', content: expect.any(String) }],
+  ])('the service answers %s so', async (_, make, reply) => {
+    const heard: unknown[] = []
+    await voice.voice2Text(await make(), { getMsgData: (message) => heard.push(message) })
+    await waitFor(() => expect(heard).toEqual([reply]))
+  })
+
+  it('a second recognition takes the current id: the reply to the first reaches the hook with the second', async () => {
+    service.mute = true
+    const heard: [unknown, string][] = []
+    const first = await voice.voice2Text(await recording(), { getMsgData: (reply, id) => heard.push([reply, id]) })
+    const second = await voice.voice2Text(await recording())
+    expect(second!.request_id).not.toBe(first!.request_id)
+    service.sendToAll({ content: '第一段' })
+    await waitFor(() => expect(heard).toEqual([[{ content: '第一段' }, second!.request_id]]))
+  })
+
+  it.each([
+    ['refuses the login', () => removeStorage('token'), 0],
+    ['refuses the connection', () => (service.refuseNext = 1), 0],
+    ['neither opens nor refuses it for 10 s', () => (service.stallNext = 1), 10_000],
+  ])('when the service %s, nothing is sent and the user is told', async (_, arrange, wait) => {
+    arrange()
+    const toast = vi.spyOn(kit, 'showToast')
+    const sent = voice.voice2Text(await recording())
+    if (wait) {
+      await pass(wait - 1)
+      expect(toast).not.toHaveBeenCalled()
+      await pass(1)
+    }
+    expect(await sent).toBeUndefined()
+    expect(toast).toHaveBeenCalledWith({ title: '链接失败，请稍后重试', icon: 'none', duration: 1500 })
+    expect(voice.status.websocketStatus).toBe('error')
+    expect(service.received).toEqual([])
+  })
+})
+
+describe('liveness', () => {
+  it('pings every 30 s; "pong", binary and non-JSON messages never reach the hook', async () => {
+    const heard: unknown[] = []
+    await voice.voice2Text(await recording(), { getMsgData: (reply) => heard.push(reply) })
+    await waitFor(() => expect(heard).toHaveLength(1))
+    await pass(PING_EVERY_MS)
+    await waitFor(() => expect(pingsSent()).toBe(1))
+    service.sendToAll(Buffer.from('{"content":"bytes"}'))
+    service.sendToAll('not json {')
+    service.sendToAll('pong')
+    service.sendToAll({ content: 'last' })
+    await waitFor(() => expect(heard).toEqual([{ content: '你好' }, { content: 'last' }]))
+  })
+
+  it('closes a connection that carries only pings at the first "pong" past 300 s; the next request opens another', async () => {
+    const heard: unknown[] = []
+    await voice.voice2Text(await recording(), { getMsgData: (reply) => heard.push(reply) })
+    await waitFor(() => expect(heard).toHaveLength(1))
+    for (let ping = 1; ping * PING_EVERY_MS <= PONG_DEADLINE_MS; ping++) {
+      await pass(PING_EVERY_MS)
+      await waitFor(() => expect(pingsSent()).toBe(ping))
+    }
+    expect(service.sockets.size).toBe(1)
+    await pass(PING_EVERY_MS)
+    await waitFor(() => expect(service.sockets.size).toBe(0))
+    await voice.voice2Text(await recording())
+    expect(service.connections).toHaveLength(2)
+  })
+
+  it('closes the socket when nothing at all arrives for 180 s, though pings still go out', async () => {
+    await voice.voice2Text(await recording(), { getMsgData: () => undefined })
+    await waitFor(() => expect(service.received).toHaveLength(1))
+    await pass(0)
+    service.missPongs = 100
+    await pass(IDLE_CLOSE_MS - 1)
+    expect(service.sockets.size).toBe(1)
+    await pass(1)
+    await waitFor(() => expect(service.sockets.size).toBe(0))
+    expect(pingsSent()).toBe(IDLE_CLOSE_MS / PING_EVERY_MS)
+  })
+
+  it('a close begun by the service marks the socket closed: the next request reconnects and is answered', async () => {
+    await voice.voice2Text(await recording())
+    service.closeAll()
+    await waitFor(() => expect(service.sockets.size).toBe(0))
+    await pass(0)
+    const heard: unknown[] = []
+    const sent = await voice.voice2Text(await recording(), { getMsgData: (reply) => heard.push(reply) })
+    expect(sent).toEqual({ request_id: expect.stringMatching(UUID) })
+    await waitFor(() => expect(heard).toEqual([{ content: '你好' }]))
+    expect(service.connections).toHaveLength(2)
+    // the ping timer of the closed connection is gone: one ping per period on the new one
+    await pass(PING_EVERY_MS)
+    await waitFor(() => expect(pingsSent()).toBe(1))
+    await pass(0)
+    expect(pingsSent()).toBe(1)
+  })
+
+  it('reConnectWS stops playback and opens no connection', async () => {
+    const reports: string[] = []
+    service.mute = true
+    await voice.text2Voice({ data: '你好' }, 'pureText', { statusReportEvent: (kind) => reports.push(kind) })
+    voice.reConnectWS()
+    expect(reports).toEqual(['stop'])
+    expect(voice.status).toMatchObject({ request_id: '', isWaitingToPlay: false, websocketStatus: 'pending' })
+    expect(service.attempts).toBe(1)
+  })
+})
+
+describe('synthesis', () => {
+  it('sends the frames with their keys in order and no speed, "pureText" pieces one per "binary" of their request', async () => {
+    service.mute = true
+    const { request_id: id } = await voice.text2Voice({ speaker: 'v1', data: '你好，我是你的智能助手。今天天气很好，适合出门散步！', rate: 3 })
+    await waitFor(() => expect(framesSent()).toHaveLength(1))
+    expect(service.received[0]).toEqual({ kind: 'text', text: JSON.stringify({ data: '你好，我是你的智能助手。', speaker: 'v1', request_id: id, end: false }), frame: expect.anything() })
+    // audio of another request releases nothing
+    service.sendToAll({ status: 'binary', request_id: 'other', content: '' })
+    await pass(0)
+    expect(framesSent()).toHaveLength(1)
+    for (const expected of [2, 3]) {
+      service.sendToAll({ status: 'binary', request_id: id, content: '' })
+      await waitFor(() => expect(framesSent()).toHaveLength(expected))
+    }
+    expect(framesSent().map(({ data, end }) => [data, end])).toEqual([
+      ['你好，我是你的智能助手。', false],
+      ['今天天气很好，', false],
+      ['适合出门散步！', true],
+    ])
+  })
+
+  it('"streamText" sends each piece as soon as it is cut; the stream becomes one cached clip at its "end"', async () => {
+    const created = vi.spyOn(URL, 'createObjectURL')
+    const answer = '你好，我是你的智能助手。今天天气很好，适合出门散步！你想去哪里'
+    const started = Date.now()
+    let id: string | undefined
+    for (const [length, end] of [[13, false], [20, false], [27, false], [31, false], [31, true]] as const) {
+      id = (await voice.text2Voice({ speaker: 'v2', data: answer.slice(0, length), request_id: id, end }, 'streamText')).request_id
+    }
+    await waitFor(() => expect(voice.saveList).toHaveLength(1))
+    expect(framesSent().map(({ data, end, request_id }) => [data, end, request_id])).toEqual([
+      ['你好，我是你的智能助手。', false, id],
+      ['今天天气很好，适合出门散步！', false, id],
+      ['你想去哪里', true, id],
+    ])
+    expect(voice.saveList[0]).toEqual({ src: expect.stringMatching(/^blob:/), createTime: expect.any(Number), request_id: id, speaker: 'v2' })
+    expect(voice.saveList[0].createTime).toBeGreaterThanOrEqual(started)
+    const clip = created.mock.calls.at(-1)![0] as Blob
+    expect(clip.type).toBe('audio/x-aac')
+    expect(Buffer.from(await clip.arrayBuffer())).toEqual(Buffer.concat([TONE_AAC, TONE_AAC, TONE_AAC]))
+  })
+
+  it('a clip holds only its own request audio: a stopped request chunks stay out of the next clip', async () => {
+    const created = vi.spyOn(URL, 'createObjectURL')
+    service.mute = true
+    const first = await voice.text2Voice({ data: '第一个回答' })
+    await waitFor(() => expect(framesSent()).toHaveLength(1))
+    service.sendToAll({ status: 'binary', request_id: first.request_id, content: Buffer.from('first').toString('base64') })
+    await pass(0)
+    voice.stopAudioPlay()
+    const second = await voice.text2Voice({ data: '第二个回答' })
+    await waitFor(() => expect(framesSent()).toHaveLength(2))
+    service.sendToAll({ status: 'binary', request_id: second.request_id, content: Buffer.from('second').toString('base64') })
+    service.sendToAll({ status: 'binary', request_id: second.request_id, content: '%%% not base64' })
+    service.sendToAll({ status: 'end', request_id: second.request_id, speaker: '' })
+    await waitFor(() => expect(voice.saveList).toHaveLength(1))
+    expect(await (created.mock.calls.at(-1)![0] as Blob).text()).toBe('second')
+  })
+
+  it.each([
+    ['the same voice replays the clip and sends nothing', 'v1', 0],
+    ['another voice is synthesised anew', 'v2', 1],
+  ])('a request of a cached clip: %s', async (_, speaker, framesAfter) => {
+    const { request_id: id } = await voice.text2Voice({ speaker: 'v1', data: '好的' })
+    await waitFor(() => expect(voice.saveList).toHaveLength(1))
+    const before = framesSent().length
+    const replay = await voice.text2Voice({ speaker, data: '好的', request_id: id })
+    expect(replay).toEqual({ request_id: id })
+    await pass(0)
+    expect(framesSent().length - before).toBe(framesAfter)
+    if (!framesAfter) expect(context.src).toBe(voice.saveList[0].src)
+  })
+
+  it.each([
+    ['not playing is let go', false, true],
+    ['playing is kept', true, false],
+  ])('the sixth clip drops the oldest; its address %s', async (_, playing, revoked) => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    for (let clip = 1; clip <= 5; clip++) {
+      await voice.text2Voice({ data: `第${clip}段` })
+      await waitFor(() => expect(voice.saveList).toHaveLength(clip))
+    }
+    const oldest = voice.saveList[4]
+    service.mute = true
+    const { request_id: id } = await voice.text2Voice({ data: '第6段' }, 'streamText')
+    if (playing) {
+      voice.playAudio(oldest.src)
+      context.emit('timeUpdate')
+    }
+    service.sendToAll({ status: 'end', request_id: id, speaker: '' })
+    await waitFor(() => expect(voice.saveList[0].request_id).toBe(id))
+    expect(voice.saveList).toHaveLength(5)
+    expect(voice.saveList).not.toContain(oldest)
+    expect(revoke.mock.calls.some(([src]) => src === oldest.src)).toBe(revoked)
+  })
+
+  it('abandons a stream at its third failed connection, until a call of another kind or id', async () => {
+    removeStorage('token')
+    const call = (request_id: string, mode: 'streamText' | 'pureText' = 'streamText') => voice.text2Voice({ data: '你好，我是你的智能助手。', request_id }, mode)
+    expect([await call('a'), await call('a'), await call('a')]).toEqual([{ request_id: undefined }, { request_id: undefined }, { request_id: 'a' }])
+    expect(service.attempts).toBe(3)
+    expect(await call('a')).toEqual({ request_id: 'a' })
+    expect(service.attempts).toBe(3)
+    // a pure-text call lifts it, and the count starts again
+    await call('a', 'pureText')
+    expect(service.attempts).toBe(4)
+    expect(await call('a')).toEqual({ request_id: undefined })
+    expect(service.attempts).toBe(5)
+  })
+
+  it('drops the calls made while a synthesis connection is being opened', async () => {
+    const first = voice.text2Voice({ data: '第一', request_id: 'r1', end: true }, 'streamText')
+    const dropped = await voice.text2Voice({ data: '第二', request_id: 'r2', end: true }, 'streamText')
+    expect(dropped).toEqual({ request_id: 'r2' })
+    expect(await first).toEqual({ request_id: 'r1' })
+    await waitFor(() => expect(voice.saveList).toHaveLength(1))
+    expect(framesSent().map(({ request_id }) => request_id)).toEqual(['r1'])
+  })
+
+  it('a pure-text call while another request plays stops it first: the first caller hears "stop"', async () => {
+    const reports: string[] = []
+    service.mute = true
+    await voice.text2Voice({ data: '第一个回答' }, 'pureText', { statusReportEvent: (kind) => reports.push(kind) })
+    context.emit('timeUpdate')
+    expect(voice.status.isPlaying).toBe(true)
+    await voice.text2Voice({ data: '第二个回答' })
+    expect(reports).toEqual(['stop'])
+  })
+
+  it('an "error" reply abandons the request, tells the user and the caller, and closes the socket', async () => {
+    service.errorNext = 1
+    const toast = vi.spyOn(kit, 'showToast')
+    const reports: string[] = []
+    const { request_id: id } = await voice.text2Voice({ data: '你好', request_id: 'r1', end: true }, 'streamText', { statusReportEvent: (kind) => reports.push(kind) })
+    await waitFor(() => expect(reports).toEqual(['error', 'stop']))
+    expect(toast).toHaveBeenCalledWith({ title: '语音服务错误，请稍后重试', icon: 'none', duration: 1500 })
+    await waitFor(() => expect(service.sockets.size).toBe(0))
+    expect(await voice.text2Voice({ data: '你好，世界', request_id: id }, 'streamText')).toEqual({ request_id: id })
+    expect(service.attempts).toBe(1)
+    // another request reconnects
+    await voice.text2Voice({ data: '好的', request_id: 'r2', end: true }, 'streamText')
+    expect(service.attempts).toBe(2)
+  })
+
+  it.each([
+    ['an https address', 'https://cdn.zentavo.cn/clip.aac', 'https://cdn.zentavo.cn/clip.aac'],
+    ['a script address', 'javascript:alert(1)', ''],
+    ['a file address', 'file:///etc/passwd', ''],
+  ])('without media sources, a "start" plays %s only when it is a web address', async (_, address, played) => {
+    service.mute = true
+    await voice.text2Voice({ data: '你好' })
+    service.sendToAll({ status: 'start', request_id: voice.status.request_id, content: address })
+    await waitFor(() => expect(voice.status.websocketStatus).toBe('getMessage'))
+    expect(context.src).toBe(played)
+  })
+
+  describe('with media sources', () => {
+    class FakeSourceBuffer extends EventTarget {
+      mode: AppendMode = 'segments'
+      updating = false
+      appended: Uint8Array[] = []
+      appendBuffer(bytes: Uint8Array) {
+        if (this.updating) throw new DOMException('busy', 'InvalidStateError')
+        this.updating = true
+        this.appended.push(bytes)
+      }
+      /** The append is through. */
+      finish() {
+        this.updating = false
+        this.dispatchEvent(new Event('updateend'))
+      }
+    }
+    class FakeMediaSource extends EventTarget {
+      static created: FakeMediaSource[] = []
+      static isTypeSupported = (type: string) => type === 'audio/aac'
+      readyState: ReadyState = 'closed'
+      buffer = new FakeSourceBuffer()
+      constructor() {
+        super()
+        FakeMediaSource.created.push(this)
+      }
+      addSourceBuffer() {
+        return this.buffer
+      }
+      endOfStream() {
+        if (this.buffer.updating) throw new DOMException('an append runs', 'InvalidStateError')
+        this.readyState = 'ended'
+      }
+      open() {
+        this.readyState = 'open'
+        this.dispatchEvent(new Event('sourceopen'))
+      }
+    }
+
+    beforeEach(() => {
+      FakeMediaSource.created = []
+      vi.stubGlobal('MediaSource', FakeMediaSource)
+      let made = 0
+      vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:fake-${++made}`)
+    })
+
+    afterEach(() => {
+      vi.unstubAllGlobals()
+    })
+
+    it('plays the stream while it arrives; an "end" during an append ends the source after it, and the clip is cached', async () => {
+      service.mute = true
+      const client = newClient()
+      const stops = vi.fn()
+      context.on('stop', stops)
+      const { request_id: id } = await client.text2Voice({ data: '你好' })
+      service.sendToAll({ status: 'start', request_id: id, content: 'https://cdn.zentavo.cn/ignored.aac' })
+      await waitFor(() => expect(FakeMediaSource.created).toHaveLength(1))
+      const [source] = FakeMediaSource.created
+      expect(client.status.isMediaSource).toBe(true)
+      expect(context.src).toBe('blob:fake-1')
+      source.open()
+      expect(source.buffer.mode).toBe('sequence')
+      service.sendToAll({ status: 'binary', request_id: id, content: Buffer.from('aac').toString('base64') })
+      service.sendToAll({ status: 'end', request_id: id, speaker: '' })
+      await waitFor(() => expect(client.saveList).toHaveLength(1))
+      expect(source.buffer.appended.map((bytes) => Buffer.from(bytes).toString())).toEqual(['aac'])
+      expect(source.readyState).toBe('open')
+      stops.mockClear()
+      source.buffer.finish()
+      expect(source.readyState).toBe('ended')
+      // the clip plays on to its end
+      expect(stops).not.toHaveBeenCalled()
+    })
+  })
+})
