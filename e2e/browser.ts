@@ -15,10 +15,26 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH')
 }
 
-export function launchBrowser(): Promise<Browser> {
+interface LaunchOptions {
+  /** A WAV file the fake microphone plays, over and over. */
+  fakeAudioCapture?: string
+}
+
+export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // a fake camera and microphone, granted without asking
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      ...(options.fakeAudioCapture ? [`--use-file-for-fake-audio-capture=${options.fakeAudioCapture}`] : []),
+    ],
   })
 }
 

@@ -6,7 +6,9 @@ import { dirname, join } from 'node:path'
 import type { Duplex } from 'node:stream'
 // Node's own URL, also where a test environment puts a browser's in the global scope
 import { URL, fileURLToPath } from 'node:url'
-import { WebSocketServer, type RawData, type WebSocket } from 'ws'
+// the stand-in's own timers stay real while a test fakes the global ones
+import { setTimeout as wait } from 'node:timers/promises'
+import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import type { ServiceState } from './state'
 import { userByToken } from './users'
 
@@ -14,6 +16,8 @@ export const VOICE_SOCKET_PATH = '/ws'
 export const DEFAULT_RECOGNITION = '你好'
 /** Base64 text per "binary" reply. */
 const CHUNK_BYTES = 1024
+/** The pause before each "binary" reply: audio streams in as it is made. */
+const CHUNK_GAP_MS = 30
 /** Samples quieter than this (root mean square, of 32768) count as silence. */
 const SILENCE_RMS = 300
 
@@ -146,13 +150,20 @@ export function serveVoiceSocket(server: Server, state: ServiceState): () => voi
   const sockets = new WebSocketServer({ noServer: true })
   const stalled = new Set<Duplex>()
 
-  const send = (socket: WebSocket, reply: object) => socket.send(JSON.stringify(reply))
+  const send = (socket: WebSocket, reply: object) => {
+    if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(reply))
+  }
+  /** Per connection, the frames being spoken: one after the other, as a speech service does. */
+  const speaking = new WeakMap<WebSocket, Promise<void>>()
 
-  function speak(socket: WebSocket, frame: { speaker: unknown; request_id: unknown; end: unknown }): void {
+  async function speak(socket: WebSocket, frame: { speaker: unknown; request_id: unknown; end: unknown }): Promise<void> {
     const ids = { request_id: frame.request_id, speaker: frame.speaker }
     send(socket, { status: 'start', ...ids, content: '' })
     const audio = TONE_AAC.toString('base64')
-    for (let at = 0; at < audio.length; at += CHUNK_BYTES) send(socket, { status: 'binary', ...ids, content: audio.slice(at, at + CHUNK_BYTES) })
+    for (let at = 0; at < audio.length; at += CHUNK_BYTES) {
+      await wait(CHUNK_GAP_MS)
+      send(socket, { status: 'binary', ...ids, content: audio.slice(at, at + CHUNK_BYTES) })
+    }
     if (frame.end === true) send(socket, { status: 'end', ...ids, content: '' })
   }
 
@@ -198,7 +209,8 @@ export function serveVoiceSocket(server: Server, state: ServiceState): () => voi
       send(socket, { status: 'error', request_id: frame.frame.request_id, speaker: frame.frame.speaker, content: 'scripted failure' })
       return
     }
-    speak(socket, frame.frame)
+    const spoken = frame.frame
+    speaking.set(socket, (speaking.get(socket) ?? Promise.resolve()).then(() => speak(socket, spoken)))
   }
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -450,8 +450,14 @@ describe('synthesis', () => {
       stops.mockClear()
       source.buffer.finish()
       expect(source.readyState).toBe('ended')
-      // the clip plays on to its end
+      // the browser reports an update once more when the ended source takes its final length:
+      // the clip plays on to its end all the same
+      source.buffer.dispatchEvent(new Event('updateend'))
       expect(stops).not.toHaveBeenCalled()
+      await pass(200)
+      expect(context.played).toEqual(['blob:fake-1'])
+      context.emit('ended')
+      expect(client.status.isPlaying).toBe(false)
     })
   })
 })

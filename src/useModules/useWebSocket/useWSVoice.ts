@@ -295,12 +295,11 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
 
   function onStart(reply: VoiceReply): void {
     status.websocketStatus = 'getMessage'
+    // no stop when the source has ended: the buffered audio still plays, and the player's own end
+    // report clears the playing flag
     const started = feeder.initializeMediaSource({
       mode: 'sequence',
       mimeCodec: STREAM_CODEC,
-      updateend: () => {
-        if (feeder.status.mediaSource?.readyState === 'ended') player.stopAudio()
-      },
       abort: () => console.warn('voice stream: an append was aborted'),
     })
     if (started.status === 'success') {
