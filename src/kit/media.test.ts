@@ -9,8 +9,6 @@ function fakeStream() {
   return { tracks, stream: { getTracks: () => tracks } as unknown as MediaStream }
 }
 
-/** The page side of the capture node: the test plays the blocks the audio thread would post. */
-let capture: { port: { onmessage: ((event: { data: Float32Array }) => void) | null } } | null
 let contexts: { close: ReturnType<typeof vi.fn> }[]
 
 class FakeAudioContext {
@@ -26,20 +24,24 @@ class FakeAudioContext {
   }
 }
 
+/** The page side of the capture node: the test plays the blocks the audio thread would post. */
 class FakeWorkletNode {
-  port = { onmessage: null }
+  static last: FakeWorkletNode | null = null
+  port: { onmessage: ((event: { data: Float32Array }) => void) | null } = { onmessage: null }
   constructor() {
-    capture = this
+    FakeWorkletNode.last = this
   }
   connect() {}
 }
+
+const capture = () => FakeWorkletNode.last!
 
 function stubMicrophone(getUserMedia: () => Promise<MediaStream>) {
   vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: vi.fn(getUserMedia) } })
 }
 
 beforeEach(() => {
-  capture = null
+  FakeWorkletNode.last = null
   contexts = []
   vi.stubGlobal('AudioContext', FakeAudioContext)
   vi.stubGlobal('AudioWorkletNode', FakeWorkletNode)
@@ -59,7 +61,7 @@ describe('createRecorder', () => {
     await recorder.start()
     // 0.1 s of a full-scale square wave in the audio thread's blocks of 128 samples
     const block = Float32Array.from({ length: 128 }, (_, i) => (i % 2 ? 1 : -1))
-    for (let sent = 0; sent < CAPTURE_RATE / 10; sent += 128) capture!.port.onmessage!({ data: block })
+    for (let sent = 0; sent < CAPTURE_RATE / 10; sent += 128) capture().port.onmessage!({ data: block })
     const recording = await recorder.stop()
     expect(frames.length).toBeGreaterThanOrEqual(5)
     expect(frames.every((frame) => frame.vol === 100)).toBe(true)
@@ -100,7 +102,7 @@ describe('createRecorder', () => {
     recorder.onFrame((frame) => frames.push(frame))
     await recorder.start()
     recorder.release()
-    capture!.port.onmessage!({ data: new Float32Array(960).fill(0.5) })
+    capture().port.onmessage!({ data: new Float32Array(960).fill(0.5) })
     expect(tracks[0].stop).toHaveBeenCalled()
     expect(frames).toEqual([])
   })
