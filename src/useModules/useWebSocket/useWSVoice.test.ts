@@ -343,6 +343,53 @@ describe('synthesis', () => {
     expect(framesSent().map(({ request_id }) => request_id)).toEqual(['r1'])
   })
 
+  it('a recognition while a synthesis connection is being opened fails that attempt instead of leaving it hanging', async () => {
+    service.stallNext = 1
+    const synthesis = voice.text2Voice({ data: '你好，世界', request_id: 's1', end: true }, 'streamText')
+    await waitFor(() => expect(service.attempts).toBe(1))
+    const heard: unknown[] = []
+    await voice.voice2Text(await recording(), { getMsgData: (reply) => heard.push(reply) })
+    expect(await synthesis).toEqual({ request_id: undefined })
+    await waitFor(() => expect(heard).toEqual([{ content: '你好' }]))
+    // synthesis is not held back by an attempt that never ended
+    await voice.text2Voice({ data: '好的', request_id: 's2', end: true }, 'streamText')
+    await waitFor(() => expect(framesSent().map(({ request_id }) => request_id)).toEqual(['s2']))
+  })
+
+  it('a synthesis call that interrupts another reconnects; a slow connection shows a loading mark from 500 ms to 5 s', async () => {
+    const shown = vi.spyOn(kit, 'showLoading')
+    const hidden = vi.spyOn(kit, 'hideLoading')
+    service.mute = true
+    await voice.text2Voice({ data: '第一个回答' })
+    context.emit('timeUpdate')
+    service.stallNext = 1
+    const second = voice.text2Voice({ data: '第二个回答' })
+    await pass(499)
+    expect(shown).not.toHaveBeenCalled()
+    await pass(1)
+    expect(shown).toHaveBeenCalledTimes(1)
+    await pass(4499)
+    expect(hidden).not.toHaveBeenCalled()
+    await pass(1)
+    expect(hidden).toHaveBeenCalled()
+    await pass(10_000)
+    expect(await second).toEqual({ request_id: undefined })
+    expect(service.attempts).toBe(2)
+  })
+
+  it('shows at most one toast a second', async () => {
+    removeStorage('token')
+    const toast = vi.spyOn(kit, 'showToast')
+    const wav = await recording()
+    await voice.voice2Text(wav)
+    await pass(999)
+    await voice.voice2Text(wav)
+    expect(toast).toHaveBeenCalledTimes(1)
+    await pass(1)
+    await voice.text2Voice({ data: '你好' })
+    expect(toast.mock.calls.map(([options]) => options.title)).toEqual(['链接失败，请稍后重试', '语音请求失败，请稍后重试'])
+  })
+
   it('a pure-text call while another request plays stops it first: the first caller hears "stop"', async () => {
     const reports: string[] = []
     service.mute = true

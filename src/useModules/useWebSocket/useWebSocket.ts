@@ -59,6 +59,9 @@ export function useWebSocket() {
   }
 
   function connectWebSocket(options: Partial<ConnectSocketOptions> = {}): SocketTask {
+    // one connection at a time: an attempt still under way fails, so that its caller hears of it
+    if (pendingFailure) pendingFailure()
+    else if (task) void closeWebSocket()
     const opened = kit.connectSocket({ url: '', header: { 'content-type': 'application/json' }, method: 'GET', ...options })
     task = opened
     opened.onMessage(({ data }) => {
