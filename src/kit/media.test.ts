@@ -51,14 +51,20 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
+/** A recorder started on a granted fake microphone, and the frames it reports. */
+async function startedRecorder() {
+  const { tracks, stream } = fakeStream()
+  stubMicrophone(async () => stream)
+  const recorder = createRecorder()
+  const frames: RecorderFrame[] = []
+  recorder.onFrame((frame) => frames.push(frame))
+  await recorder.start()
+  return { tracks, recorder, frames }
+}
+
 describe('createRecorder', () => {
   it('reports each 20 ms frame, gives 16 kHz PCM and WAV at the stop, and lets go of the microphone', async () => {
-    const { tracks, stream } = fakeStream()
-    stubMicrophone(async () => stream)
-    const recorder = createRecorder()
-    const frames: RecorderFrame[] = []
-    recorder.onFrame((frame) => frames.push(frame))
-    await recorder.start()
+    const { tracks, recorder, frames } = await startedRecorder()
     // 0.1 s of a full-scale square wave in the audio thread's blocks of 128 samples
     const block = Float32Array.from({ length: 128 }, (_, i) => (i % 2 ? 1 : -1))
     for (let sent = 0; sent < CAPTURE_RATE / 10; sent += 128) capture().port.onmessage!({ data: block })
@@ -95,12 +101,7 @@ describe('createRecorder', () => {
   })
 
   it('release lets go of the microphone; blocks after it are not recorded', async () => {
-    const { tracks, stream } = fakeStream()
-    stubMicrophone(async () => stream)
-    const recorder = createRecorder()
-    const frames: RecorderFrame[] = []
-    recorder.onFrame((frame) => frames.push(frame))
-    await recorder.start()
+    const { tracks, recorder, frames } = await startedRecorder()
     recorder.release()
     capture().port.onmessage!({ data: new Float32Array(960).fill(0.5) })
     expect(tracks[0].stop).toHaveBeenCalled()

@@ -1,5 +1,5 @@
 // Audio players for audio addresses, over the browser's audio element, and the microphone recorder.
-import { VoiceEncoder, encodeWav, pcmBytes } from './pcmAudio'
+import { VOICE_SAMPLE_RATE, VoiceEncoder } from './pcmAudio'
 
 /** What a player reports: its playing position moved, it stopped, paused, came to the end or failed. */
 export type PlayerEvent = 'timeUpdate' | 'stop' | 'pause' | 'ended' | 'error'
@@ -193,10 +193,9 @@ export function createRecorder(): Recorder {
     async stop() {
       if (gatheredLength) encode(takeFrame())
       release()
-      const samples = encoder?.samples() ?? new Int16Array(0)
-      const seconds = encoder?.seconds ?? 0
+      const recording = (encoder ?? new VoiceEncoder(VOICE_SAMPLE_RATE)).recording()
       encoder = null
-      return { pcm: pcmBytes(samples), wav: encodeWav(samples), seconds }
+      return recording
     },
     onFrame(listener) {
       frameListeners.push(listener)

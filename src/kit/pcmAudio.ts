@@ -140,6 +140,12 @@ export class VoiceEncoder {
     return this.sampleCount / VOICE_SAMPLE_RATE
   }
 
+  /** What was recorded: the samples' bytes, the same as a WAV file, and its length in seconds. */
+  recording(): { pcm: Uint8Array; wav: Uint8Array; seconds: number } {
+    const samples = this.samples()
+    return { pcm: pcmBytes(samples), wav: encodeWav(samples), seconds: this.seconds }
+  }
+
   samples(): Int16Array {
     const all = new Int16Array(this.sampleCount)
     let at = 0

@@ -1,7 +1,7 @@
 // A recorder for tests: no microphone; the test feeds the frames and can make the next start fail.
 import type { Recorder, RecorderFrame, Recording } from './media'
 import { RecorderError } from './media'
-import { VoiceEncoder, encodeWav, pcmBytes } from './pcmAudio'
+import { VoiceEncoder } from './pcmAudio'
 
 export interface FakeRecorder extends Recorder {
   /** The next `start` fails with an error of this name ("NotAllowedError", ...). */
@@ -30,11 +30,10 @@ export function createFakeRecorder(captureRate = 48_000): FakeRecorder {
       released = false
     },
     async stop(): Promise<Recording> {
-      const samples = encoder?.samples() ?? new Int16Array(0)
-      const seconds = encoder?.seconds ?? 0
+      const recording = (encoder ?? new VoiceEncoder(captureRate)).recording()
       encoder = null
       released = true
-      return { pcm: pcmBytes(samples), wav: encodeWav(samples), seconds }
+      return recording
     },
     onFrame(listener) {
       listeners.push(listener)
