@@ -39,7 +39,7 @@ afterAll(async () => {
 })
 
 describe('a spoken turn', () => {
-  it('records the microphone at 16 kHz, recognises it through the service, and plays the answer to its end', async () => {
+  it('records the microphone at 16 kHz, recognises it through the service, plays the answer to its end, and replays it from the cache', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
     page.on('pageerror', (error) => console.error('[page error]', error))
@@ -63,6 +63,8 @@ describe('a spoken turn', () => {
     expect(result.heard).toBe('你好')
     expect(result).toMatchObject({ playedMediaSource: true, wasPlaying: true, stillPlaying: false })
     expect(result.clips).toEqual([{ request_id: expect.any(String), speaker: '', bytes: TONE_AAC.length }])
+    // the cached clip replays without the service, and a stop ends it for good, also one as a new stream begins
+    expect(result.replay).toEqual({ played: true, playingAfterStop: false, playingAfterEarlyStop: false })
     await context.close()
   })
 })

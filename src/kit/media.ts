@@ -20,7 +20,7 @@ export interface ObservedAudioContext extends InnerAudioContext {
   on(event: PlayerEvent, listener: () => void): void
 }
 
-const ELEMENT_EVENTS: Record<Exclude<PlayerEvent, 'stop' | 'timeUpdate'>, string> = { pause: 'pause', ended: 'ended', error: 'error' }
+const ELEMENT_EVENTS: Record<Exclude<PlayerEvent, 'stop'>, string> = { timeUpdate: 'timeupdate', pause: 'pause', ended: 'ended', error: 'error' }
 
 export function createInnerAudioContext(): ObservedAudioContext {
   const audio = new Audio()
@@ -56,8 +56,6 @@ export function createInnerAudioContext(): ObservedAudioContext {
     },
     on(event, listener) {
       if (event === 'stop') stopListeners.push(listener)
-      // a stopped player's rewind moves the position too; only a moving position while playing counts
-      else if (event === 'timeUpdate') audio.addEventListener('timeupdate', () => !audio.paused && listener())
       else audio.addEventListener(ELEMENT_EVENTS[event], listener)
     },
   }
