@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import { kit } from '@/kit'
 import type { SocketData } from '@/kit/socket'
 import { setting } from '@/settings'
-import { uuidV4 } from '@/utils/config'
-import { fromBase64 } from '@/utils/crypt'
+import { uuidV4 } from '@/utils/uuid'
+import { decodeBase64 } from '@/kit/phone/files'
 import { getStorage } from '@/utils/storage'
 import { useInnerAudio, type SharedAudioPlayer } from '../useInnerAudio/useInnerAudio'
 import { useMediaSource, type MediaSourceFeeder } from './mediaSource'
@@ -284,7 +284,7 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
     if (reply.request_id) queue.emit(reply.request_id)
     let bytes: Uint8Array
     try {
-      bytes = fromBase64(String(reply.content ?? ''))
+      bytes = decodeBase64(String(reply.content ?? ''))
     } catch {
       return
     }
