@@ -4,7 +4,7 @@ import { kit } from '@/kit'
 import type { ObservedAudioContext, PlayerEvent } from '@/kit/media'
 import { createFakeRecorder } from '@/kit/recorderTesting'
 import { removeStorage, setStorage } from '@/utils/storage'
-import { useStandIn } from '../../../service/testing'
+import { advance, until, useStandIn } from '../../../service/testing'
 import { TONE_AAC, voiceSocket } from '../../../service/voiceSocket'
 import { createSharedAudioPlayer } from '../useInnerAudio/useInnerAudio'
 import { IDLE_CLOSE_MS, PING_EVERY_MS, PONG_DEADLINE_MS } from './useWebSocket'
@@ -54,15 +54,20 @@ async function recording(sound = true): Promise<Uint8Array> {
   return (await recorder.stop()).wav
 }
 
-/** Lets the app's timers run for `ms`, and the network catch up. */
-async function pass(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await new Promise((resolve) => setImmediate(resolve))
-}
-
 const framesSent = () => service.frames()
 const pingsSent = () => service.received.filter((entry) => entry.kind === 'text' && entry.text === 'ping').length
-const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 5 })
+/** Waits in real time, the clock standing still, until the check passes; else fails with its assertion. */
+async function waitFor(check: () => void): Promise<void> {
+  const passes = () => {
+    try {
+      check()
+      return true
+    } catch {
+      return false
+    }
+  }
+  await until(passes).catch(check)
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -144,9 +149,9 @@ describe('recognition', () => {
     const toast = vi.spyOn(kit, 'showToast')
     const sent = voice.voice2Text(await recording())
     if (wait) {
-      await pass(wait - 1)
+      await advance(wait - 1)
       expect(toast).not.toHaveBeenCalled()
-      await pass(1)
+      await advance(1)
     }
     expect(await sent).toBeUndefined()
     expect(toast).toHaveBeenCalledWith({ title: '链接失败，请稍后重试', icon: 'none', duration: 1500 })
@@ -160,7 +165,7 @@ describe('liveness', () => {
     const heard: unknown[] = []
     await voice.voice2Text(await recording(), { getMsgData: (reply) => heard.push(reply) })
     await waitFor(() => expect(heard).toHaveLength(1))
-    await pass(PING_EVERY_MS)
+    await advance(PING_EVERY_MS)
     await waitFor(() => expect(pingsSent()).toBe(1))
     service.sendToAll(Buffer.from('{"content":"bytes"}'))
     service.sendToAll('not json {')
@@ -174,11 +179,11 @@ describe('liveness', () => {
     await voice.voice2Text(await recording(), { getMsgData: (reply) => heard.push(reply) })
     await waitFor(() => expect(heard).toHaveLength(1))
     for (let ping = 1; ping * PING_EVERY_MS <= PONG_DEADLINE_MS; ping++) {
-      await pass(PING_EVERY_MS)
+      await advance(PING_EVERY_MS)
       await waitFor(() => expect(pingsSent()).toBe(ping))
     }
     expect(service.sockets.size).toBe(1)
-    await pass(PING_EVERY_MS)
+    await advance(PING_EVERY_MS)
     await waitFor(() => expect(service.sockets.size).toBe(0))
     await voice.voice2Text(await recording())
     expect(service.connections).toHaveLength(2)
@@ -187,11 +192,11 @@ describe('liveness', () => {
   it('closes the socket when nothing at all arrives for 180 s, though pings still go out', async () => {
     await voice.voice2Text(await recording(), { getMsgData: () => undefined })
     await waitFor(() => expect(service.received).toHaveLength(1))
-    await pass(0)
+    await advance(0)
     service.missPongs = 100
-    await pass(IDLE_CLOSE_MS - 1)
+    await advance(IDLE_CLOSE_MS - 1)
     expect(service.sockets.size).toBe(1)
-    await pass(1)
+    await advance(1)
     await waitFor(() => expect(service.sockets.size).toBe(0))
     expect(pingsSent()).toBe(IDLE_CLOSE_MS / PING_EVERY_MS)
   })
@@ -200,16 +205,16 @@ describe('liveness', () => {
     await voice.voice2Text(await recording())
     service.closeAll()
     await waitFor(() => expect(service.sockets.size).toBe(0))
-    await pass(0)
+    await advance(0)
     const heard: unknown[] = []
     const sent = await voice.voice2Text(await recording(), { getMsgData: (reply) => heard.push(reply) })
     expect(sent).toEqual({ request_id: expect.stringMatching(UUID) })
     await waitFor(() => expect(heard).toEqual([{ content: '你好' }]))
     expect(service.connections).toHaveLength(2)
     // the ping timer of the closed connection is gone: one ping per period on the new one
-    await pass(PING_EVERY_MS)
+    await advance(PING_EVERY_MS)
     await waitFor(() => expect(pingsSent()).toBe(1))
-    await pass(0)
+    await advance(0)
     expect(pingsSent()).toBe(1)
   })
 
@@ -232,7 +237,7 @@ describe('synthesis', () => {
     expect(service.received[0]).toEqual({ kind: 'text', text: JSON.stringify({ data: '你好，我是你的智能助手。', speaker: 'v1', request_id: id, end: false }), frame: expect.anything() })
     // audio of another request releases nothing
     service.sendToAll({ status: 'binary', request_id: 'other', content: '' })
-    await pass(0)
+    await advance(0)
     expect(framesSent()).toHaveLength(1)
     for (const expected of [2, 3]) {
       service.sendToAll({ status: 'binary', request_id: id, content: '' })
@@ -272,7 +277,7 @@ describe('synthesis', () => {
     const first = await voice.text2Voice({ data: '第一个回答' })
     await waitFor(() => expect(framesSent()).toHaveLength(1))
     service.sendToAll({ status: 'binary', request_id: first.request_id, content: Buffer.from('first').toString('base64') })
-    await pass(0)
+    await advance(0)
     voice.stopAudioPlay()
     const second = await voice.text2Voice({ data: '第二个回答' })
     await waitFor(() => expect(framesSent()).toHaveLength(2))
@@ -292,7 +297,7 @@ describe('synthesis', () => {
     const before = framesSent().length
     const replay = await voice.text2Voice({ speaker, data: '好的', request_id: id })
     expect(replay).toEqual({ request_id: id })
-    await pass(0)
+    await advance(0)
     expect(framesSent().length - before).toBe(framesAfter)
     if (!framesAfter) expect(context.src).toBe(voice.saveList[0].src)
   })
@@ -364,15 +369,15 @@ describe('synthesis', () => {
     context.emit('timeUpdate')
     service.stallNext = 1
     const second = voice.text2Voice({ data: '第二个回答' })
-    await pass(499)
+    await advance(499)
     expect(shown).not.toHaveBeenCalled()
-    await pass(1)
+    await advance(1)
     expect(shown).toHaveBeenCalledTimes(1)
-    await pass(4499)
+    await advance(4499)
     expect(hidden).not.toHaveBeenCalled()
-    await pass(1)
+    await advance(1)
     expect(hidden).toHaveBeenCalled()
-    await pass(10_000)
+    await advance(10_000)
     expect(await second).toEqual({ request_id: undefined })
     expect(service.attempts).toBe(2)
   })
@@ -382,10 +387,10 @@ describe('synthesis', () => {
     const toast = vi.spyOn(kit, 'showToast')
     const wav = await recording()
     await voice.voice2Text(wav)
-    await pass(999)
+    await advance(999)
     await voice.voice2Text(wav)
     expect(toast).toHaveBeenCalledTimes(1)
-    await pass(1)
+    await advance(1)
     await voice.text2Voice({ data: '你好' })
     expect(toast.mock.calls.map(([options]) => options.title)).toEqual(['链接失败，请稍后重试', '语音请求失败，请稍后重试'])
   })
@@ -501,7 +506,7 @@ describe('synthesis', () => {
       // the clip plays on to its end all the same
       source.buffer.dispatchEvent(new Event('updateend'))
       expect(stops).not.toHaveBeenCalled()
-      await pass(200)
+      await advance(200)
       expect(context.played).toEqual(['blob:fake-1'])
       context.emit('ended')
       expect(client.status.isPlaying).toBe(false)
