@@ -4,11 +4,17 @@ import { afterAll } from 'vitest'
 import { startStandIn } from './index'
 import { setTestStandIn } from './testing'
 
+// taken before any test can fake the clock
+const realSetTimeout = globalThis.setTimeout
+
 const standIn = await startStandIn()
 Object.assign(process.env, standIn.env)
 setTestStandIn(standIn)
 
 afterAll(async () => {
+  // a failed request clears its "redirectWeChat" flag 100 ms later: let such clean-ups run while the
+  // test page and its storage still exist
+  await new Promise((resolve) => realSetTimeout(resolve, 150))
   setTestStandIn(undefined)
   await standIn.close()
 })

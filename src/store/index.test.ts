@@ -143,10 +143,15 @@ describe('the login refresh', () => {
       return store
     }
 
+    // a loaded machine can take longer than the pause above: a request to bind is waited for
+    async function askedToBind() {
+      await vi.waitFor(() => expect(bindphone).toHaveBeenCalledWith({ edit: false }))
+    }
+
     it('asks an invited user without a phone to bind one, once', async () => {
       const store = await loginAs(invited.token)
+      await askedToBind()
       expect(bindphone).toHaveBeenCalledTimes(1)
-      expect(bindphone).toHaveBeenCalledWith({ edit: false })
       expect(store.state.isJdugeBind).toBe(false)
       store.commit('getUserInfo')
       await new Promise((resolve) => setTimeout(resolve, 100))
@@ -166,14 +171,14 @@ describe('the login refresh', () => {
       expect(bindphone).not.toHaveBeenCalled()
       setStorage('invite_id', '10001')
       await loginAs(invited.token)
-      expect(bindphone).toHaveBeenCalledWith({ edit: false })
+      await askedToBind()
     })
 
     it('asks when the referrer call fails but an inviter id is stored', async () => {
       setStorage('invite_id', '10001')
       standIn.script({ path: '/api/commission/userReferrer', status: 500 })
       await loginAs(invited.token)
-      expect(bindphone).toHaveBeenCalledWith({ edit: false })
+      await askedToBind()
     })
   })
 })
