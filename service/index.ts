@@ -16,6 +16,7 @@ import { appUpdateRoutes } from './routes/appUpdate'
 import { chatRoutes } from './routes/chat'
 import { documentPageRoutes } from './routes/documentPages'
 import { drawRoutes } from './routes/draw'
+import { squareRoutes } from './routes/drawTasks'
 import { mainRoutes } from './routes/main'
 import { payHostRoutes } from './routes/payment'
 import { ossBucketRoutes } from './routes/ossUpload'
@@ -40,7 +41,7 @@ const HOST_ROUTES: Record<HostName, HostRoutes> = {
   draw: drawRoutes,
   ocr: noRoutes,
   business: noRoutes,
-  square: noRoutes,
+  square: squareRoutes,
   tts: ttsRoutes,
   order: payHostRoutes,
   appCloud: appCloudRoutes,

@@ -34,8 +34,8 @@ export async function readForm(ctx: Ctx): Promise<[string, FormDataEntryValue][]
   }
 }
 
-export function sendBytes(res: ServerResponse, status: number, bytes: Buffer, type: string): void {
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type, 'Content-Length': bytes.length })
+export function sendBytes(res: ServerResponse, status: number, bytes: Buffer, type: string, header: Record<string, string> = {}): void {
+  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type, 'Content-Length': bytes.length, ...header })
   res.end(bytes)
 }
 

@@ -6,6 +6,7 @@ import type { ServiceState } from '../state'
 import { chatApiRoutes } from './chatApi'
 import { chatDocumentRoutes } from './chatDocuments'
 import { chatImageRoutes } from './chatImages'
+import { chatDrawRoutes } from './drawTasks'
 import { pptPolicyRoutes } from './ossUpload'
 import { qiniuTokenRoutes } from './qiniuUpload'
 import { streamRoutes } from './stream'
@@ -17,4 +18,5 @@ export function chatRoutes(router: Router, state: ServiceState): void {
   pptPolicyRoutes(router, state)
   qiniuTokenRoutes(router, state)
   chatImageRoutes(router, state)
+  chatDrawRoutes(router, state)
 }

@@ -1,8 +1,8 @@
 // The chat service of the chat host: dialogues, saved turns, agents, comments, chat keys, chat
-// documents, image checks, web-search status and templates, kept in memory per test user; and the
-// document conversion tasks of the main host. Chat-host answers are encrypted; a refusal is an HTTP
-// error whose encrypted body is { code, msg }. Values of the query are percent-decoded: the client
-// encodes what it writes into a path or a query, also inside the encrypted query.
+// documents, image checks, web-search status and templates, kept in memory per test user.
+// Chat-host answers are encrypted; a refusal is an HTTP error whose encrypted body is { code, msg }.
+// Values of the query are percent-decoded: the client encodes what it writes into a path or a
+// query, also inside the encrypted query.
 //
 // Failures a caller meets: 403 without a known login token; 400 for a call that does not decrypt;
 // 422 for a missing or bad field; 404 for an unknown dialogue, agent, category or document; a
@@ -10,7 +10,6 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import type { AgentApp, ChatDocument, DialogueRecord, SavedChatTurn } from '@/api/chatApi'
 import { readEncryptedCall, sendEncrypted } from '../cipher'
-import { fail, ok } from '../envelope'
 import type { Ctx, Router } from '../http'
 import type { ServiceState } from '../state'
 import { TEST_USERS, userOf, type TestUser } from '../users'
@@ -50,12 +49,6 @@ interface UserChat {
   chatCount: number
 }
 
-interface ConvertJob {
-  serial: string
-  format: string
-  polls: number
-}
-
 /** Everything the chat service remembers for one stand-in. */
 interface ChatStore {
   users: Map<number, UserChat>
@@ -66,12 +59,10 @@ interface ChatStore {
   visits: Map<string, number>
   /** Comments waiting for review; none is listed. */
   pendingComments: { uid: number; type: string; comment: string }[]
-  convertJobs: Map<string, ConvertJob>
 }
 
 const stores = new WeakMap<ServiceState, ChatStore>()
 
-const CONVERT_FORMATS = ['docx', 'pptx', 'xlsx', 'jpg']
 const TURN_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz123456789'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -87,7 +78,7 @@ function turnId(): string {
 }
 
 function freshStore(): ChatStore {
-  return { users: new Map(), nextId: 1, tick: 0, searchPolls: new Map(), visits: new Map(), pendingComments: [], convertJobs: new Map() }
+  return { users: new Map(), nextId: 1, tick: 0, searchPolls: new Map(), visits: new Map(), pendingComments: [] }
 }
 
 function storeOf(state: ServiceState): ChatStore {
@@ -558,28 +549,5 @@ export function chatApiRoutes(router: Router, state: ServiceState): void {
     if (missing(ctx, params, ['text'])) return
     const segments = new Intl.Segmenter('zh', { granularity: 'word' }).segment(text(params.text))
     answer(ctx, { words: Array.from(segments).filter((segment) => segment.isWordLike).map((segment) => segment.segment) })
-  })
-}
-
-/** Document conversion on the main host: a task is converting for two polls, then finished (or failed for a format it cannot make). */
-export function convertTaskRoutes(router: Router, state: ServiceState): void {
-  router.post('/api/task/ocr', (ctx) => {
-    if (!userOf(ctx)) return fail(ctx.res, 403, '登录已过期，请重新登录')
-    const body = isRecord(ctx.body) ? ctx.body : {}
-    const absent = ['resource_url', 'convert_format'].filter((name) => !text(body[name]))
-    if (absent.length) return fail(ctx.res, 400, `缺少参数：${absent.join(',')}`)
-    const job: ConvertJob = { serial: randomUUID().replace(/-/g, ''), format: text(body.convert_format), polls: 0 }
-    storeOf(state).convertJobs.set(job.serial, job)
-    ok(ctx.res, { serial: job.serial })
-  })
-
-  router.get('/api/task/ocr', (ctx) => {
-    if (!userOf(ctx)) return fail(ctx.res, 403, '登录已过期，请重新登录')
-    const job = storeOf(state).convertJobs.get(ctx.query.get('task_id') ?? '')
-    if (!job) return fail(ctx.res, 404, '任务不存在')
-    if (!CONVERT_FORMATS.includes(job.format)) return ok(ctx.res, { progressRate: 0, status: 2 })
-    job.polls++
-    if (job.polls < 3) return ok(ctx.res, { progressRate: job.polls * 35, status: 3 })
-    ok(ctx.res, { progressRate: 100, status: 1, convertPath: `http://${ctx.headers.host}/files/convert/${job.serial}.${job.format}` })
   })
 }

@@ -3,12 +3,12 @@ import type { Router } from '../http'
 import type { ServiceState } from '../state'
 import { accountRoutes } from './account'
 import { captchaRoutes } from './captcha'
-import { convertTaskRoutes } from './chatApi'
 import { documentRoutes } from './documents'
 import { feedbackRoutes } from './feedback'
 import { loginRoutes } from './login'
 import { orderRoutes } from './orders'
 import { paymentStatusRoutes } from './payment'
+import { pdfConvertRoutes } from './pdfConvert'
 import { planRoutes } from './plans'
 import { pointRoutes } from './points'
 import { qrCodeRoutes } from './qrCodes'
@@ -21,7 +21,7 @@ export function mainRoutes(router: Router, state: ServiceState): void {
   qrCodeRoutes(router, state)
   reportRoutes(router, state)
   pointRoutes(router, state)
-  convertTaskRoutes(router, state)
+  pdfConvertRoutes(router, state)
   feedbackRoutes(router, state)
   documentRoutes(router, state)
   paymentStatusRoutes(router, state)

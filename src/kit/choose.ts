@@ -23,22 +23,35 @@ export interface ChooseFileOptions extends Callbacks<ChooseResult> {
   count?: number
   /** The input's accept list, as ".pdf,image/*"; any file when absent. */
   accept?: string
+  /** Extensions without the dot, as ["pdf"]: only files of these (in any case) are kept; also the accept list when none is given. */
+  extension?: string[]
 }
 
-/** Opens the file dialog; fails with "cancel" when the user closes it without a choice. */
+const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '')
+
+/** The picked files that fit the options' extensions and count, each with its temporary address. */
+export function chosenFiles(files: File[], options: Pick<ChooseFileOptions, 'count' | 'extension'>): ChosenFile[] {
+  const wanted = (options.extension ?? []).map((extension) => extension.replace(/^\./, '').toLowerCase())
+  return files
+    .filter((file) => !wanted.length || wanted.includes(extensionOf(file.name)))
+    .slice(0, options.count ?? 100)
+    .map((file) => ({ path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type, file }))
+}
+
+/** Opens the file dialog; fails with "cancel" when the user closes it without a choice (or none that fits). */
 export function chooseFile(options: ChooseFileOptions = {}): Promise<ChooseResult> {
   const operation = 'chooseFile'
   const work = new Promise<ChooseResult>((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.multiple = (options.count ?? 100) > 1
-    if (options.accept) input.accept = options.accept
+    const accept = options.accept ?? options.extension?.map((extension) => `.${extension.replace(/^\./, '')}`).join(',')
+    if (accept) input.accept = accept
     input.style.display = 'none'
     input.addEventListener('change', () => {
       input.remove()
-      const files = [...(input.files ?? [])].slice(0, options.count ?? 100)
-      if (!files.length) return reject(failure(operation, 'cancel'))
-      const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type, file }))
+      const tempFiles = chosenFiles([...(input.files ?? [])], options)
+      if (!tempFiles.length) return reject(failure(operation, 'cancel'))
       resolve({ tempFiles, tempFilePaths: tempFiles.map((chosen) => chosen.path), errMsg: `${operation}:ok` })
     })
     input.addEventListener('cancel', () => {

@@ -20,7 +20,9 @@ export interface UploadProgress {
 
 export interface UploadFileOptions extends Callbacks<UploadAnswer, FailRecord> {
   url: string
-  file: Blob
+  /** The file itself, or `filePath`: a temporary path the kit gave (a blob: or data: address). */
+  file?: Blob
+  filePath?: string
   /** The form field that carries the file. */
   name: string
   /** The file name sent with it; a File's own name when absent. */
@@ -48,6 +50,12 @@ function answerHeader(xhr: XMLHttpRequest): Record<string, string> {
   return header
 }
 
+/** The file behind a temporary path. */
+async function fileOf(options: UploadFileOptions): Promise<Blob> {
+  if (!options.filePath) throw new Error('no file')
+  return (await fetch(options.filePath)).blob()
+}
+
 /**
  * Posts a file as multipart form data. Any HTTP answer completes, whatever its status; only an
  * upload without an answer (network failure, timeout, abort) fails.
@@ -56,12 +64,17 @@ export function uploadFile(options: UploadFileOptions): UploadTask {
   const listeners: ((progress: UploadProgress) => void)[] = []
   const xhr = new XMLHttpRequest()
   let reason = 'abort'
+  // an upload from a path is sent once its file has been read; an abort before that sends nothing
+  let aborted = false
+  let sent = false
 
-  const work = new Promise<UploadAnswer>((resolve, reject) => {
+  const send = (file: Blob) => new Promise<UploadAnswer>((resolve, reject) => {
+    // aborted while the file at its path was still being read
+    if (aborted) return reject(failure('uploadFile', 'abort'))
     const form = new FormData()
     for (const [name, value] of Object.entries(options.formData ?? {})) form.append(name, value)
-    const fileName = options.fileName ?? (options.file instanceof File ? options.file.name : 'file')
-    form.append(options.name, options.file, fileName)
+    const fileName = options.fileName ?? (file instanceof File ? file.name : 'file')
+    form.append(options.name, file, fileName)
 
     const timer = setTimeout(() => {
       reason = 'timeout'
@@ -88,10 +101,15 @@ export function uploadFile(options: UploadFileOptions): UploadTask {
     xhr.open('POST', options.url)
     for (const [name, value] of Object.entries(options.header ?? {})) xhr.setRequestHeader(name, value)
     xhr.send(form)
+    sent = true
   })
 
+  const work = options.file ? send(options.file) : fileOf(options).then(send, () => Promise.reject(failure('uploadFile', 'file not found')))
   const task = settle(work, options) as UploadTask
-  task.abort = () => xhr.abort()
+  task.abort = () => {
+    aborted = true
+    if (sent) xhr.abort()
+  }
   task.onProgressUpdate = (listener) => void listeners.push(listener)
   return task
 }
