@@ -8,7 +8,7 @@ import { TEST_USERS } from '../users'
 const standIn = useStandIn()
 const MB50 = 50 * 1024 * 1024
 
-async function upload(bytes: Uint8Array, name: string) {
+async function upload(bytes: Uint8Array<ArrayBuffer>, name: string) {
   const form = new FormData()
   form.append('resource', new File([bytes], name))
   const answer = await fetch(`${standIn.urls.main}/api/ocr/file/uploadOcrResource`, { method: 'POST', body: form })
@@ -55,7 +55,7 @@ describe('conversion tasks', () => {
     ['xlsx', [0x50, 0x4b, 0x03, 0x04], 'xl/workbook.xml'],
     ['jpg', [0xff, 0xd8, 0xff], null],
   ])('a %s result is a real file of its format, named after its source', async (format, signature, mainPart) => {
-    const { data } = await upload(samplePdf('report'), 'report.final.pdf')
+    const { data } = await upload(new Uint8Array(samplePdf('report')), 'report.final.pdf')
     const { data: task } = await call('POST', '', { resource_url: data!.path, convert_format: format })
     let progress: Record<string, unknown> = {}
     for (let i = 0; i < 3; i++) progress = (await call('GET', `?task_id=${String(task.serial)}`)).data
