@@ -9,7 +9,7 @@ import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
 import type { ChosenFile } from '@/kit/choose'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit/navigation'
-import { mountPageHost, settled, type TestPageHost } from '@/kit/pageHostTesting'
+import { mountPageHost, settled, until, type TestPageHost } from '@/kit/pageHostTesting'
 import type { UploadAnswer, UploadTask } from '@/kit/transfer'
 import { store } from '@/store'
 import pdfImage from '@/static/images/pdf-img.svg'
@@ -52,23 +52,6 @@ function fakeUpload(options: Parameters<typeof kit.uploadFile>[0]): FakeUpload {
     reply: (body) => resolve({ statusCode: 200, header: {}, data: body, errMsg: 'uploadFile:ok' }),
     fail: () => reject({ errMsg: 'uploadFile:fail network error' }),
   }
-}
-
-/**
- * Waits for a condition on the real clock: vi.waitFor would move the fake interval clock on, and the
- * poll's timing is what these tests look at.
- */
-async function until(check: () => unknown): Promise<void> {
-  for (let waited = 0; waited < 3000; waited += 5) {
-    try {
-      if (check() !== false) return
-    } catch {
-      // not yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
-  check()
-  throw new Error('condition not met in time')
 }
 
 const uploaded = JSON.stringify({ code: 0, msg: 'success', data: { path: SEEDED_PDF.path } })
