@@ -2,8 +2,10 @@
 // (the chat page at the root, the others by their hash route). Each defines the global functions
 // the app calls, lists what it received, and has a button for each kind of message it posts to
 // the app.
-import { sendText, type Router } from '../http'
+import { sendJson, sendText, type Router } from '../http'
 import type { ServiceState } from '../state'
+import { userOf } from '../users'
+import { SQUARE_WORKS, userDrawTasks } from './drawTasks'
 
 /** A file the pages ask the app to save. */
 export const SAMPLE_FILE = '/files/sample.txt'
@@ -39,6 +41,19 @@ const HOST_MESSAGES: [string, unknown][] = [
   ['会员套餐', { url: '/pages/my/my?type=vipPackage' }],
 ]
 
+/** Buttons a tab's page has beside the common ones: the app pages it opens. */
+const ROUTE_MESSAGES: Record<string, [string, unknown][]> = {
+  'pages/draw/draw': [['作品详情', { url: `/pages/draw/pictureDetails?id=${SQUARE_WORKS[0].id}&classId=${SQUARE_WORKS[0].class_id}` }]],
+  'pages/aiTools/aiTools': [
+    ['PDF转换', { url: '/pages/pdfFunction/pdfFunction' }],
+    ['PDF转换器', { url: '/pages/pdfFunction/pdfConvertDesktop/pdfConvertDesktop' }],
+  ],
+}
+
+/** The drawing page's own call to its host: the user's drawing tasks, newest first. */
+export const DRAW_TASKS_PATH = '/test/drawTasks'
+const DRAW_TASKS_EVERY_MS = 2000
+
 const ROUTE_TITLES: Record<string, string> = {
   'pages/index/index': '聊天',
   'pages/draw/draw': '绘画',
@@ -62,12 +77,17 @@ const shellPage = `<!doctype html>
   <dt>type</dt><dd id="type"></dd>
 </dl>
 <div id="buttons"></div>
+<section id="draw-tasks" hidden><h2>我的绘画</h2><ol id="task-list"></ol></section>
 <h2>收到的调用</h2>
 <ol id="calls"></ol>
 <script>
   var APP_CALLS = ${JSON.stringify(APP_CALLS)}
   var HOST_MESSAGES = ${JSON.stringify(HOST_MESSAGES)}
   var ROUTE_TITLES = ${JSON.stringify(ROUTE_TITLES)}
+  var ROUTE_MESSAGES = ${JSON.stringify(ROUTE_MESSAGES)}
+  var DRAW_TASKS_PATH = ${JSON.stringify(DRAW_TASKS_PATH)}
+  var DRAW_TASKS_EVERY_MS = ${DRAW_TASKS_EVERY_MS}
+  var stored = {}
   var appOrigin = document.referrer ? new URL(document.referrer).origin : null
   var received = []
 
@@ -88,6 +108,13 @@ const shellPage = `<!doctype html>
   APP_CALLS.forEach(function (name) {
     window[name] = function (data) { record(name, data) }
   })
+  // the app mirrors its storage into the page: the drawing page reads the login from it
+  var mirror = window.appSetStorage
+  window.appSetStorage = function (data) {
+    mirror(data)
+    if (data && typeof data.key === 'string') stored[data.key] = data.value
+    if (route === 'pages/draw/draw' && data && (data.key === 'token' || data.key === 'createDraw')) loadDrawTasks()
+  }
   addEventListener('message', function (event) {
     var call = event.data
     if (event.source !== parent || event.origin !== appOrigin || !call || APP_CALLS.indexOf(call.name) < 0) return
@@ -97,7 +124,7 @@ const shellPage = `<!doctype html>
   function postHost(arg) {
     if (appOrigin) parent.postMessage({ data: { arg: arg } }, appOrigin)
   }
-  HOST_MESSAGES.forEach(function (entry) {
+  HOST_MESSAGES.concat(ROUTE_MESSAGES[route] || []).forEach(function (entry) {
     var button = document.createElement('button')
     button.type = 'button'
     button.textContent = entry[0]
@@ -105,12 +132,77 @@ const shellPage = `<!doctype html>
     button.addEventListener('click', function () { postHost(arg) })
     document.getElementById('buttons').appendChild(button)
   })
+
+  // the drawing page: the user's tasks, asked for every 2 s while one is drawing; a finished one
+  // shows its picture, which "保存图片" hands to the app's image save page as a data URL
+  var taskTimer = null
+  function pictureDataUrl(address) {
+    return fetch(address).then(function (answer) { return answer.blob() }).then(function (blob) {
+      return new Promise(function (resolve) {
+        var reader = new FileReader()
+        reader.onload = function () { resolve(reader.result) }
+        reader.readAsDataURL(blob)
+      })
+    })
+  }
+  function showDrawTasks(list) {
+    var section = document.getElementById('draw-tasks')
+    var items = document.getElementById('task-list')
+    section.hidden = false
+    items.textContent = ''
+    list.forEach(function (task) {
+      var item = document.createElement('li')
+      item.className = 'draw-task'
+      item.dataset.status = String(task.status)
+      var line = document.createElement('div')
+      line.textContent = task.prompt + (task.status === 2 ? ' 已完成' : ' 绘画中 ' + task.progress + '%')
+      item.appendChild(line)
+      var pictures = []
+      try { pictures = JSON.parse(task.path) } catch (error) { pictures = [] }
+      if (task.status === 2 && pictures[0]) {
+        var picture = document.createElement('img')
+        picture.src = pictures[0]
+        picture.alt = task.prompt
+        picture.width = 96
+        item.appendChild(picture)
+        var save = document.createElement('button')
+        save.type = 'button'
+        save.textContent = '保存图片'
+        save.addEventListener('click', function () {
+          pictureDataUrl(pictures[0]).then(function (dataUrl) {
+            postHost({ action: 'setStorage', params: { key: 'downLoadImageBase64', value: dataUrl } })
+            postHost({ url: '/pages/downloadImage/downloadImage?from=draw' })
+          })
+        })
+        item.appendChild(save)
+      }
+      items.appendChild(item)
+    })
+  }
+  function loadDrawTasks() {
+    if (!stored.token) return
+    fetch(DRAW_TASKS_PATH, { headers: { Authorization: stored.token } })
+      .then(function (answer) { return answer.json() })
+      .then(function (reply) {
+        var list = reply.list || []
+        showDrawTasks(list)
+        var drawing = list.some(function (task) { return task.status !== 2 })
+        clearTimeout(taskTimer)
+        if (drawing) taskTimer = setTimeout(loadDrawTasks, DRAW_TASKS_EVERY_MS)
+      })
+      .catch(function () { clearTimeout(taskTimer) })
+  }
 </script>
 </body>
 </html>
 `
 
-export function webBuildPageRoutes(router: Router, _state: ServiceState): void {
+export function webBuildPageRoutes(router: Router, state: ServiceState): void {
   router.get('/', ({ res }) => sendText(res, 200, shellPage, 'text/html; charset=utf-8'))
   router.get(SAMPLE_FILE, ({ res }) => sendText(res, 200, SAMPLE_FILE_TEXT))
+  router.get(DRAW_TASKS_PATH, (ctx) => {
+    const user = userOf(ctx)
+    if (!user) return sendJson(ctx.res, 403, { list: [], msg: '请先登录' })
+    sendJson(ctx.res, 200, { list: userDrawTasks(state, user.profile.uid) })
+  })
 }
