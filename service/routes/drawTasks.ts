@@ -4,7 +4,8 @@
 // from the prompt; a task draws for a few polls, then lists them.
 //
 // Failures a caller meets: a task without a login answers code 403, a bad drawing form 422 (both
-// inside the encrypted reply); an unknown work or task 404.
+// inside the encrypted reply); an unknown work or task 404. Tests play the MJ model's other replies
+// (500, 10001) with a script: { path: '/api/v1/draw-task/mjDraw', encrypted: true, data: { code, msg } }.
 import { createHash } from 'node:crypto'
 import type { DrawTask } from '@/api/drawTaskApi'
 import { encryptValue, encryptedParams, readEncryptedCall, sendEncrypted } from '../cipher'

@@ -1,0 +1,18 @@
+// Which picked files the kit hands on (the dialog itself needs a real browser: e2e/pdfConvert.test.ts).
+import { describe, expect, it } from 'vitest'
+import { chosenFiles } from './choose'
+
+const files = ['a.PDF', 'b.txt', 'c.pdf', 'noextension'].map((name) => new File(['x'], name))
+
+describe('chosenFiles', () => {
+  it.each([
+    ['every PDF, its extension in any case', { extension: ['pdf'] }, ['a.PDF', 'c.pdf']],
+    ['up to the count', { count: 1, extension: ['.pdf'] }, ['a.PDF']],
+    ['any file without extensions', { count: 3 }, ['a.PDF', 'b.txt', 'c.pdf']],
+    ['none of another extension', { extension: ['docx'] }, []],
+  ])('%s', (_, options, names) => {
+    const chosen = chosenFiles(files, options)
+    expect(chosen.map((file) => file.name)).toEqual(names)
+    for (const file of chosen) expect(file).toMatchObject({ size: 1, path: expect.stringMatching(/^blob:/) })
+  })
+})
