@@ -1,7 +1,7 @@
 // Chromium from the system (PATH or CHROMIUM_PATH), driven by playwright-core.
 import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Download, type Frame, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -111,3 +111,23 @@ export const onRoute = (page: Page, route: string) => page.locator(`.kit-page[da
 
 /** Waits for a kit toast with exactly this text. */
 export const toast = (page: Page, text: string) => page.locator('.kit-toast').getByText(text, { exact: true }).waitFor()
+
+/** The page on screen. */
+export const onScreen = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
+
+/** The bytes of a finished download. */
+export async function downloadedBytes(download: Download): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer)
+  return Buffer.concat(chunks)
+}
+
+/** The web build's frame of a shell tab (its hash route, e.g. "pages/draw/draw"), once it has loaded. */
+export async function webBuildFrame(page: Page, route: string): Promise<Frame> {
+  const webOrigin = new URL(inject('serviceUrls').web).origin
+  const find = () => page.frames().find((frame) => frame.url().startsWith(webOrigin) && new URL(frame.url()).hash.startsWith(`#/${route}`))
+  await expect.poll(find).toBeTruthy()
+  const frame = find()!
+  await frame.locator('#title').waitFor()
+  return frame
+}

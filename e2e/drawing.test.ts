@@ -1,56 +1,22 @@
 // Drawing in Chromium against the stand-in: from the drawing tab to a square work, drawing the same
 // again, the new task's picture on the tab, and saving it from the image save page.
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PNG_SIGNATURE } from '../service/fileFormats'
 import { SQUARE_WORKS } from '../service/routes/drawTasks'
 import { TEST_USERS } from '../service/users'
-import { launchBrowser, openApp, readStorage } from './browser'
+import { downloadedBytes, onRoute, onScreen, readStorage, toast, useAppBrowser, webBuildFrame } from './browser'
 
-let browser: Browser
-let context: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterEach(async () => {
-  await context?.close()
-  context = undefined
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const app = useAppBrowser()
 
 const WORK = SQUARE_WORKS[0]
-const onRoute = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`).waitFor()
-const onScreen = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
-
-async function drawFrame(page: Page): Promise<Frame> {
-  const webOrigin = new URL(inject('serviceUrls').web).origin
-  const find = () => page.frames().find((frame) => frame.url().startsWith(webOrigin) && frame.url().includes('pages/draw/draw'))
-  await expect.poll(find).toBeTruthy()
-  const frame = find()!
-  await frame.locator('#title').waitFor()
-  return frame
-}
-
-async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
-  const chunks: Buffer[] = []
-  for await (const chunk of stream) chunks.push(chunk as Buffer)
-  return Buffer.concat(chunks)
-}
 
 describe('drawing', () => {
   it('create a drawing from a square work and save its picture', async () => {
-    const opened = await openApp(browser, { token: TEST_USERS.member.token })
-    context = opened.context
-    const { page } = opened
+    const page = await app.open({ token: TEST_USERS.member.token })
     await onRoute(page, 'pages/index/index')
     await page.getByRole('tab', { name: '绘画' }).click()
     await onRoute(page, 'pages/draw/draw')
-    const draw = await drawFrame(page)
+    const draw = await webBuildFrame(page, 'pages/draw/draw')
 
     // the work's details
     await draw.getByRole('button', { name: '作品详情' }).click()
@@ -63,7 +29,7 @@ describe('drawing', () => {
 
     // draw the same: a new task, and 1.5 s later the drawing tab
     await details.getByRole('button', { name: '画同款' }).click()
-    await page.locator('.kit-toast').getByText('创建任务成功').waitFor()
+    await toast(page, '创建任务成功')
     await onRoute(page, 'pages/draw/draw')
     expect((await readStorage(page)).createDraw).toBe(1)
 
@@ -90,9 +56,9 @@ describe('drawing', () => {
     await page.mouse.up()
     const file = await download
     expect(file.suggestedFilename()).toMatch(/\.png$/)
-    const bytes = await readAll(await file.createReadStream())
+    const bytes = await downloadedBytes(file)
     expect(bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true)
-    await page.locator('.kit-toast').getByText('图片保存至相册成功').waitFor()
+    await toast(page, '图片保存至相册成功')
 
     // back to the drawing tab; the picture is no longer kept
     await onScreen(page).getByRole('button', { name: '返回' }).click()

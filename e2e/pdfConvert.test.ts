@@ -1,36 +1,15 @@
 // Converting a PDF in Chromium against the stand-in: the phone road from the toolbox tab (pick a
 // file, follow the progress, download the result) and the wide page by drag and drop.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { samplePdf } from '../service/fileFormats'
 import { TEST_USERS } from '../service/users'
-import { launchBrowser, openApp, readStorage } from './browser'
+import { downloadedBytes, onRoute, onScreen, readStorage, toast, useAppBrowser, webBuildFrame } from './browser'
 
-let browser: Browser
-let context: BrowserContext | undefined
+const app = useAppBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterEach(async () => {
-  await context?.close()
-  context = undefined
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
-
-const onRoute = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`).waitFor()
-const onScreen = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 const PDF = samplePdf('Quarterly report')
 
-async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
-  const chunks: Buffer[] = []
-  for await (const chunk of stream) chunks.push(chunk as Buffer)
-  return Buffer.concat(chunks)
-}
 
 /** The file behind a result's "下载保存": the link opens a new window, whose answer is a download. */
 async function downloadResult(page: Page, row: string): Promise<{ name: string; bytes: Buffer }> {
@@ -39,7 +18,7 @@ async function downloadResult(page: Page, row: string): Promise<{ name: string; 
   await onScreen(page).locator('.result-row', { hasText: row }).getByText('下载保存').click()
   const opened = await popup
   const download = await Promise.race([inPage, opened.waitForEvent('download')])
-  return { name: download.suggestedFilename(), bytes: await readAll(await download.createReadStream()) }
+  return { name: download.suggestedFilename(), bytes: await downloadedBytes(download) }
 }
 
 function expectWordPackage(file: { name: string; bytes: Buffer }, stem: string, source: string) {
@@ -54,15 +33,11 @@ function expectWordPackage(file: { name: string; bytes: Buffer }, stem: string, 
 
 describe('converting a PDF', () => {
   it('on the phone: from the toolbox tab, pick a PDF, follow its progress and download the Word file', async () => {
-    const opened = await openApp(browser, { token: TEST_USERS.member.token })
-    context = opened.context
-    const { page } = opened
+    const page = await app.open({ token: TEST_USERS.member.token })
     await onRoute(page, 'pages/index/index')
     await page.getByRole('tab', { name: '百宝箱' }).click()
     await onRoute(page, 'pages/aiTools/aiTools')
-    const webOrigin = new URL(inject('serviceUrls').web).origin
-    await expect.poll(() => page.frames().find((frame) => frame.url().startsWith(webOrigin) && frame.url().includes('aiTools'))).toBeTruthy()
-    const toolbox = page.frames().find((frame) => frame.url().startsWith(webOrigin) && frame.url().includes('aiTools'))!
+    const toolbox = await webBuildFrame(page, 'pages/aiTools/aiTools')
     await toolbox.getByRole('button', { name: 'PDF转换', exact: true }).click()
 
     await onRoute(page, 'pages/pdfFunction/pdfFunction')
@@ -92,9 +67,7 @@ describe('converting a PDF', () => {
   })
 
   it('in a wide window: a PDF dropped on the converter is converted, ringed and listed', async () => {
-    const opened = await openApp(browser, { token: TEST_USERS.member.token, viewport: { width: 1280, height: 860 }, path: '/#/pages/pdfFunction/pdfConvertDesktop/pdfConvertDesktop' })
-    context = opened.context
-    const { page } = opened
+    const page = await app.open({ token: TEST_USERS.member.token, viewport: { width: 1280, height: 860 }, path: '/#/pages/pdfFunction/pdfConvertDesktop/pdfConvertDesktop' })
     await onRoute(page, 'pages/pdfFunction/pdfConvertDesktop/pdfConvertDesktop')
     await onScreen(page).getByText('拖拽到此区域').waitFor()
 
@@ -111,7 +84,7 @@ describe('converting a PDF', () => {
       await page.dispatchEvent('#my-drag-files', 'drop', { dataTransfer })
     }
     await drop('notes.txt', Buffer.from('plain'), 'text/plain')
-    await page.locator('.kit-toast').getByText('只支持PDF文件').waitFor()
+    await toast(page, '只支持PDF文件')
 
     await drop('Scan.PDF', PDF, 'application/pdf')
     const ring = onScreen(page).locator('.pdf-desktop__task .van-circle')
