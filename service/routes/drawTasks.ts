@@ -63,8 +63,8 @@ interface DrawStore {
   tasks: Map<number, StoredDrawTask[]>
   nextId: number
   likes: Map<number, number>
-  /** Picture key → the prompt and variant it is drawn from. */
-  pictures: Map<string, { prompt: string; variant: number }>
+  /** Picture key → what it is drawn from. */
+  pictures: Map<string, { prompt: string; variant: number; sizeType: number }>
 }
 
 const stores = new WeakMap<ServiceState, DrawStore>()
@@ -83,15 +83,24 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const stamp = (at = new Date()) =>
   `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
 
-/** The address of a picture drawn from the prompt, on the draw host. */
-function pictureUrl(state: ServiceState, prompt: string, variant: number): string {
-  const key = createHash('sha256').update(`${variant}:${prompt}`).digest('hex').slice(0, 20)
-  storeOf(state).pictures.set(key, { prompt, variant })
+/** Width and height of the pictures of each image-size code (1:1, 3:4, 4:3, 9:16, 16:9). */
+const PICTURE_SIZES: [number, number][] = [
+  [96, 96],
+  [72, 96],
+  [96, 72],
+  [54, 96],
+  [96, 54],
+]
+
+/** The address of a picture drawn from the prompt in the task's aspect, on the draw host. */
+function pictureUrl(state: ServiceState, prompt: string, variant: number, sizeType = 0): string {
+  const key = createHash('sha256').update(`${variant}:${sizeType}:${prompt}`).digest('hex').slice(0, 20)
+  storeOf(state).pictures.set(key, { prompt, variant, sizeType })
   return `${state.urls.draw}/files/picture/${key}.png`
 }
 
 function squareWork(state: ServiceState, seed: SquareSeed) {
-  const task = { prompt: seed.prompt, image_size_type: seed.image_size_type, style_id: seed.style_id, path: JSON.stringify([0, 1].map((variant) => pictureUrl(state, seed.prompt, variant))) }
+  const task = { prompt: seed.prompt, image_size_type: seed.image_size_type, style_id: seed.style_id, path: JSON.stringify([0, 1].map((variant) => pictureUrl(state, seed.prompt, variant, seed.image_size_type))) }
   return { id: seed.id, class_id: seed.class_id, title: seed.title, like_count: storeOf(state).likes.get(seed.id) ?? 0, edges: { task } }
 }
 
@@ -111,7 +120,7 @@ function poll(state: ServiceState, task: StoredDrawTask): StoredDrawTask {
   task.progress = Math.min(100, Math.round((task.polls / POLLS_TO_FINISH) * 100))
   if (task.polls >= POLLS_TO_FINISH) {
     task.status = 2
-    task.path = JSON.stringify([pictureUrl(state, task.prompt, 0)])
+    task.path = JSON.stringify([pictureUrl(state, task.prompt, 0, task.image_size_type)])
   }
   return task
 }
@@ -234,7 +243,8 @@ export function drawTaskRoutes(router: Router, state: ServiceState): void {
   router.get('/files/picture/:file', ({ res, params }) => {
     const picture = storeOf(state).pictures.get(params.file.replace(/\.png$/, ''))
     if (!picture) return sendJson(res, 404, { error: 'no such picture' })
-    sendBytes(res, 200, promptPicture(picture.prompt, 96, 96, picture.variant), 'image/png')
+    const [width, height] = PICTURE_SIZES[picture.sizeType] ?? PICTURE_SIZES[0]
+    sendBytes(res, 200, promptPicture(picture.prompt, width, height, picture.variant), 'image/png')
   })
 }
 
