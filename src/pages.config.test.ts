@@ -56,6 +56,8 @@ const PAGE_ORDER = [
 const TABS = ['pages/index/index', 'pages/draw/draw', 'pages/create/create', 'pages/aiTools/aiTools', 'pages/personal/personal']
 // the about page and the desktop app detail page draw their own bars too
 const OWN_BAR = [3, 4, 6, 8, 18, 19, 20, 21, 27, 35, 39, 43]
+/** Pages whose own bar reads another text than their route title: the image save page's instruction. */
+const OWN_BAR_TEXT: Record<number, string> = { 39: '长按保存图片' }
 const EMPTY_TITLE = [7, 19, 20, 21, 27, 30, 32, 37]
 
 const bare = (path: string) => path.replace(/^\//, '')
@@ -128,7 +130,7 @@ describe('every route opens', () => {
     await settled()
     const frame = host.onScreen()
     expect(frame.attributes('data-route')).toBe(bare(path))
-    const title = routeTable[number - 1].style!.navigationBarTitleText!
+    const title = OWN_BAR_TEXT[number] ?? routeTable[number - 1].style!.navigationBarTitleText!
     const bars = frame.findAll('header')
     expect(bars).toHaveLength(1)
     expect(bars[0].find('h1').text()).toBe(title.trim())

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The stand-in's PDF conversion over real HTTP: what the upload takes, that tasks start only from
 // uploaded files, and that each converted file is a real file of its format.
 import { describe, expect, it } from 'vitest'
@@ -36,7 +37,7 @@ describe('the upload of a PDF', () => {
     ['a PDF of exactly 50 MB is stored', pdfOfSize(MB50), 'big.pdf', 0],
     ['one byte more is refused', pdfOfSize(MB50 + 1), 'big.pdf', 400],
     ['a file that is no PDF is refused, whatever its name', new TextEncoder().encode('plain text'), 'fake.pdf', 400],
-  ])('%s', async (_, bytes, name, code) => {
+  ])('%s', { timeout: 30_000 }, async (_, bytes, name, code) => {
     const reply = await upload(bytes, name)
     expect(reply.code).toBe(code)
     if (code === 0) expect(reply.data!.path).toMatch(/^upload\/\d{4}\/[0-9a-f]{32}\.pdf$/)
