@@ -4,6 +4,7 @@ import pdfExcel from '@/static/images/pdf-ex.svg'
 import pdfImage from '@/static/images/pdf-img.svg'
 import pdfPpt from '@/static/images/pdf-ppt.svg'
 import pdfWord from '@/static/images/pdf-word.svg'
+import { formatterTime } from '@/utils/util'
 
 export interface ConvertFunction {
   title: string
@@ -82,12 +83,9 @@ export function byteToSizeValue(bytes: number): string {
   return `${(bytes / divisor).toFixed(2)}${unit}`
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A time as local "MM-DD HH:mm". */
 export function convertDateString(milliseconds: number): string {
-  const at = new Date(milliseconds)
-  return `${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`
+  return formatterTime(milliseconds, 'MM-dd hh:mm')
 }
 
 export const UPLOADING = 1
