@@ -13,23 +13,6 @@ export async function settled(): Promise<void> {
   }
 }
 
-/**
- * Waits on the real clock until `check` passes (returns anything but false, throws nothing). Unlike
- * vi.waitFor it never moves a fake clock on, for tests that look at a timer's exact timing.
- */
-export async function until(check: () => unknown, timeout = 3000): Promise<void> {
-  for (let waited = 0; waited < timeout; waited += 5) {
-    try {
-      if (check() !== false) return
-    } catch {
-      // not yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
-  check()
-  throw new Error('condition not met in time')
-}
-
 export interface TestPageHost {
   wrapper: VueWrapper
   /** The frame of the page on screen. */

@@ -3,11 +3,11 @@
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { SQUARE_WORKS } from '../../../service/routes/drawTasks'
-import { useStandIn } from '../../../service/testing'
+import { until, useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
 import { getCurrentPages, navigateTo, reLaunch } from '@/kit/navigation'
-import { mountPageHost, settled, until, type TestPageHost } from '@/kit/pageHostTesting'
+import { mountPageHost, settled, type TestPageHost } from '@/kit/pageHostTesting'
 import { store } from '@/store'
 import { getStorage, setStorage } from '@/utils/storage'
 import { shownPicture } from '../downloadImage/downloadImage.vue'
@@ -94,7 +94,8 @@ describe('the work details page', () => {
   it('draws the same: the form in order to the MJ model, then the drawing tab 1.5 s later with createDraw set', async () => {
     await openDetails()
     await screen().find('.picture-details__draw').trigger('click')
-    await until(() => expect(toastTitles()).toEqual(['创建任务成功']))
+    await until(() => toastTitles().includes('创建任务成功'))
+    expect(toastTitles()).toEqual(['创建任务成功'])
     const call = standIn.state.requests.find((entry) => entry.path === MJ_DRAW)!
     const fields = [...String(call.body).matchAll(/name="(\w+)"\r\n\r\n([^\r]*)/g)].map(([, name, value]) => [name, value])
     expect(fields).toEqual([

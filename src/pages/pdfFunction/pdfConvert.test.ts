@@ -4,12 +4,12 @@
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { SEEDED_PDF } from '../../../service/routes/pdfConvert'
-import { useStandIn } from '../../../service/testing'
+import { until, useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
 import type { ChosenFile } from '@/kit/choose'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit/navigation'
-import { mountPageHost, settled, until, type TestPageHost } from '@/kit/pageHostTesting'
+import { mountPageHost, settled, type TestPageHost } from '@/kit/pageHostTesting'
 import type { UploadAnswer, UploadTask } from '@/kit/transfer'
 import { store } from '@/store'
 import pdfImage from '@/static/images/pdf-img.svg'
@@ -108,7 +108,7 @@ async function pick(name = 'report.final.pdf', size = 2048, label = '点击添�
 /** One poll's tick and its answer. */
 async function tick(count: number) {
   vi.advanceTimersByTime(2000)
-  await until(() => expect(taskCalls('GET')).toHaveLength(count))
+  await until(() => taskCalls('GET').length === count)
   await settled()
 }
 
@@ -117,7 +117,7 @@ async function startConversion(name?: string) {
   await pick(name)
   uploads.at(-1)!.progress(100)
   uploads.at(-1)!.reply(uploaded)
-  await until(() => expect(pageState().serial).toBeTruthy())
+  await until(() => pageState().serial)
 }
 
 const pageState = () => getCurrentPages().at(-1)!.$vm as unknown as { serial: string | null }
@@ -137,7 +137,7 @@ describe('the phone conversion page', () => {
     await settled()
     expect(stateLine()).toBe('上传中 20.0%')
     upload.reply(uploaded)
-    await until(() => expect(pageState().serial).toBeTruthy())
+    await until(() => pageState().serial)
     expect(taskCalls('POST')[0].body).toEqual({ resource_url: SEEDED_PDF.path, convert_format: 'docx' })
 
     // the first query goes out 2 s after the task was created
@@ -145,7 +145,7 @@ describe('the phone conversion page', () => {
     await settled()
     expect(taskCalls('GET')).toHaveLength(0)
     vi.advanceTimersByTime(1)
-    await until(() => expect(taskCalls('GET')).toHaveLength(1))
+    await until(() => taskCalls('GET').length === 1)
     await settled()
     expect(stateLine()).toBe('转换中 61.0%')
     await tick(2)
@@ -214,7 +214,7 @@ describe('the phone conversion page', () => {
     await open(`${PHONE}?title=PDF转Word`)
     await pick()
     uploads[0].reply(uploaded)
-    await until(() => expect(toastTitles()).toContainEqual(['转换失败', 'error']))
+    await until(() => toastTitles().some(([title, icon]) => title === '转换失败' && icon === 'error'))
     await settled()
     expect(screen().find('.pdf-convert__task').exists()).toBe(false)
     vi.advanceTimersByTime(4000)
@@ -246,7 +246,7 @@ describe('the phone conversion page', () => {
     standIn.script({ host: 'main', method: 'GET', path: '/api/task/ocr', data: { status: 2, progressRate: 0 } })
     vi.advanceTimersByTime(2000)
     vi.advanceTimersByTime(2000)
-    await until(() => expect(toastTitles()).toContainEqual(['转换失败', 'error']))
+    await until(() => toastTitles().some(([title, icon]) => title === '转换失败' && icon === 'error'))
     await new Promise((resolve) => setTimeout(resolve, 400))
     await settled()
     expect(getStorage('PDFCacheDocx')).toBe('')
@@ -326,7 +326,7 @@ describe('the wide conversion page', () => {
     const event = new Event('drop', { bubbles: true, cancelable: true }) as DragEvent
     Object.defineProperty(event, 'dataTransfer', { value: { files: [file] } })
     area.element.dispatchEvent(event)
-    await until(() => expect(toast.mock.calls.length + uploads.length).toBeGreaterThan(0))
+    await until(() => toast.mock.calls.length + uploads.length > 0)
     await settled()
     return event
   }
@@ -348,7 +348,7 @@ describe('the wide conversion page', () => {
     expect(uploads[0].options.filePath).toBe(`data:application/octet-stream;base64,${btoa('%PDF-1.4 tiny')}`)
     uploads[0].progress(100)
     uploads[0].reply(uploaded)
-    await until(() => expect(pageState().serial).toBeTruthy())
+    await until(() => pageState().serial)
     await tick(1)
     await tick(2)
     expect(screen().find('.pdf-desktop__ring-text').text()).toBe('转换中82.0%')
