@@ -55,7 +55,7 @@ const PAGE_ORDER = [
 
 const TABS = ['pages/index/index', 'pages/draw/draw', 'pages/create/create', 'pages/aiTools/aiTools', 'pages/personal/personal']
 // the about page and the desktop app detail page draw their own bars too
-const OWN_BAR = [3, 4, 6, 8, 18, 19, 20, 21, 27, 35, 39, 43]
+const OWN_BAR = [3, 4, 6, 8, 9, 18, 19, 20, 21, 27, 35, 39, 43]
 /** Pages whose own bar reads another text than their route title: the image save page's instruction. */
 const OWN_BAR_TEXT: Record<number, string> = { 39: '长按保存图片' }
 const EMPTY_TITLE = [7, 19, 20, 21, 27, 30, 32, 37]
@@ -84,7 +84,7 @@ describe('route table', () => {
     for (const item of pagesConfig.tabBar.list) expect(item.selectedIconPath).not.toBe(item.iconPath)
   })
 
-  it('gives the pages their titles and bars: three titles end with a blank, eight are empty, twelve pages draw their own bar', () => {
+  it('gives the pages their titles and bars: three titles end with a blank, eight are empty, thirteen pages draw their own bar', () => {
     const title = (index: number) => routeTable[index].style?.navigationBarTitleText
     expect(numbers((index) => title(index) === 'ZentavoAI智能助手 ')).toEqual([1, 5, 42])
     expect(numbers((index) => title(index) === '')).toEqual(EMPTY_TITLE)

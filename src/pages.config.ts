@@ -72,7 +72,7 @@ export const routeTable: PageRoute[] = [
   page('pages/index/perview', '大图预览', OWN_BAR),
   page('pages/robot/robot', ''),
   page('pages/my/my', '会员中心', { ...OWN_BAR, popGesture: 'none' }),
-  page('pages/my/pointsRule', '积分规则'),
+  page('pages/my/pointsRule', '积分规则', OWN_BAR),
   tabPage('pages/create/create', '智能体'),
   page('pages/mindmap/mindmap', '思维导图'),
   tabPage('pages/aiTools/aiTools', '百宝箱'),

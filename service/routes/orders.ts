@@ -73,21 +73,25 @@ export function settleOrder(state: ServiceState, orderId: string): void {
   if (user) grantPlan(state, user, order.goods_id)
 }
 
+/** A new unpaid order of the buyer for the goods the fields name. */
+export function createOrder(state: ServiceState, token: string, fields: Record<string, unknown>): StandInOrder {
+  const book = bookOf(state)
+  const order: StandInOrder = {
+    id: book.nextId++,
+    token,
+    goods_id: fields.goods_id,
+    plan_type: fields.plan_type,
+    ...('coupon_code' in fields ? { coupon_code: fields.coupon_code } : {}),
+    paid: false,
+  }
+  book.orders.set(String(order.id), order)
+  return order
+}
+
 export function orderRoutes(router: Router, state: ServiceState): void {
   router.post('/api/order', (ctx) => {
     const user = loggedIn(ctx)
     if (!user?.token) return
-    const body = bodyOf(ctx)
-    const book = bookOf(state)
-    const order: StandInOrder = {
-      id: book.nextId++,
-      token: user.token,
-      goods_id: body.goods_id,
-      plan_type: body.plan_type,
-      ...('coupon_code' in body ? { coupon_code: body.coupon_code } : {}),
-      paid: false,
-    }
-    book.orders.set(String(order.id), order)
-    ok(ctx.res, { id: order.id })
+    ok(ctx.res, { id: createOrder(state, user.token, bodyOf(ctx)).id })
   })
 }

@@ -113,3 +113,31 @@ describe('the WeChat binding code', () => {
     expect((await fetch(`${main()}/api/bind-wechat-qrcode`, { method: 'POST' }).then((answer) => answer.json())) as { code: number }).toMatchObject({ code: 403 })
   })
 })
+
+describe('the WeChat pay code', () => {
+  it('makes an order of the query\'s goods and answers a QR picture of its pay page; paying there settles it', async () => {
+    const { code, data } = await getData<{ url: string; order_id: number; order_sn: string; price: number }>(
+      '/api/wechat-qr?goods_id=11&plan_type=0&coupon_code=c1&soft_id=morvel_win',
+      TEST_USERS.invited.token,
+    )
+    expect(code).toBe(0)
+    expect(isPng(data.url)).toBe(true)
+    expect(data).toMatchObject({ order_sn: `SN${data.order_id}`, price: 399 })
+    const { pays } = await control<{ pays: { order_id: number; payPage: string }[] }>('qr-codes')
+    expect(pays).toEqual([{ order_id: data.order_id, payPage: `${standIn.urls.order}/pay/pay.html?order_id=${data.order_id}` }])
+
+    const paid = async () => (await getData<{ status: { code: number } }>(`/api/verify-buy?order_id=${data.order_id}`, TEST_USERS.invited.token)).data.status.code
+    expect(await paid()).toBe(0)
+    await fetch(`${standIn.urls.order}/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: String(data.order_id) }) })
+    expect(await paid()).toBe(1)
+    expect((await getData<{ permanent: number }>(`/api/license?token=${TEST_USERS.invited.token}`)).data.permanent).toBe(1)
+  })
+
+  it.each([
+    ['without a login', '/api/wechat-qr?goods_id=11&plan_type=0', undefined, 403],
+    ['for unknown goods', '/api/wechat-qr?goods_id=999&plan_type=0', TEST_USERS.invited.token, 400],
+  ])('refuses %s and makes no order', async (_case, path, token, refusal) => {
+    expect((await getData(path, token)).code).toBe(refusal)
+    expect((await control<{ pays: unknown[] }>('qr-codes')).pays).toEqual([])
+  })
+})

@@ -1,15 +1,19 @@
 // The QR codes of the main API: the login code, whose scan page confirms the login as a test user,
-// and the WeChat binding code, whose confirm page gives the user an openid. Each answer carries a
+// the WeChat binding code, whose confirm page gives the user an openid, and the WeChat pay code of
+// a new order, whose page is the order host's pay page. Each answer carries a
 // real QR picture (a PNG data URL) of its page on the main host; tests read the pages' addresses at
 // a control route in place of a phone's camera.
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { CONTROL_PREFIX } from '../control'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import { sendJson, sendText, type Ctx, type Router } from '../http'
 import type { ServiceState } from '../state'
 import { TEST_USERS, userByUid, type TestUserName } from '../users'
 import { bodyOf, loggedIn } from './account'
+import { createOrder } from './orders'
+import { planById } from './plans'
+import { PAY_PAGE } from './payment'
 
 /** How long a login code can be confirmed and its token fetched. */
 export const LOGIN_CODE_VALID_MS = 60_000
@@ -41,9 +45,15 @@ interface BindCode {
   confirmPage: string
 }
 
+interface PayCode {
+  order_id: number
+  payPage: string
+}
+
 interface QrBook {
   logins: Map<string, LoginCode>
   binds: Map<string, BindCode>
+  pays: PayCode[]
   /** Counts the openids handed out, so that every binding brings a new one. */
   openids: number
 }
@@ -53,11 +63,12 @@ const books = new WeakMap<ServiceState, QrBook>()
 function bookOf(state: ServiceState): QrBook {
   let book = books.get(state)
   if (!book) {
-    const fresh: QrBook = { logins: new Map(), binds: new Map(), openids: 0 }
+    const fresh: QrBook = { logins: new Map(), binds: new Map(), pays: [], openids: 0 }
     books.set(state, (book = fresh))
     state.onReset(() => {
       fresh.logins.clear()
       fresh.binds.clear()
+      fresh.pays.length = 0
       fresh.openids = 0
     })
   }
@@ -89,6 +100,7 @@ export function qrCodeRoutes(router: Router, state: ServiceState): void {
     sendJson(res, 200, {
       logins: [...book.logins.values()].map(({ ewm_id, scanPage }) => ({ ewm_id, scanPage })),
       binds: [...book.binds.values()].map(({ bind_id, confirmPage }) => ({ bind_id, confirmPage })),
+      pays: book.pays,
     }),
   )
 
@@ -127,6 +139,20 @@ export function qrCodeRoutes(router: Router, state: ServiceState): void {
     const confirmPage = `${state.urls.main}${BIND_WECHAT_PAGE}?bind_id=${bind_id}`
     book.binds.set(bind_id, { bind_id, createdAt: Date.now(), uid: user.profile.uid, confirmPage })
     ok(ctx.res, await qrPicture(confirmPage))
+  })
+
+  // the order /api/order would make, from the query's fields, and the pay page's QR code for it
+  router.get('/api/wechat-qr', async (ctx) => {
+    const user = loggedIn(ctx)
+    if (!user?.token) return
+    const fields: Record<string, unknown> = Object.fromEntries(ctx.query)
+    for (const name of ['goods_id', 'plan_type']) if (fields[name] !== undefined && fields[name] !== '') fields[name] = Number(fields[name])
+    const goods = planById(fields.goods_id)
+    if (!goods) return fail(ctx.res, 400, '商品不存在')
+    const order = createOrder(state, user.token, fields)
+    const payPage = `${state.urls.order}${PAY_PAGE}?order_id=${order.id}`
+    book.pays.push({ order_id: order.id, payPage })
+    ok(ctx.res, { url: await qrPicture(payPage), order_id: order.id, order_sn: `SN${order.id}`, price: goods.price })
   })
 
   router.get(BIND_WECHAT_PAGE, (ctx) => {

@@ -1,5 +1,6 @@
+import { cloneDeep } from 'lodash-es'
 import { describe, expect, it } from 'vitest'
-import { RULE, formatPointText, getRule, type PointRuleRow } from './pointRuleTable'
+import { RULE, formatPointText, getRule, pointCellText, setRule, type PointRuleMap, type PointRuleRow } from './pointRuleTable'
 
 describe('getRule', () => {
   it('finds a row by group and key', () => {
@@ -59,5 +60,60 @@ describe('formatPointText', () => {
       vipText: '--',
       isFormat: true,
     })
+  })
+})
+
+describe('pointCellText', () => {
+  it.each([
+    [5, '5积分/次'],
+    [0, '免费'],
+    [-2, '会员功能'],
+    [-3, '暂未开放'],
+    [-1, '--'],
+    [undefined, '--'],
+  ])('shows %s as %s', (value, text) => {
+    expect(pointCellText(value)).toBe(text)
+  })
+})
+
+describe('setRule', () => {
+  const map: PointRuleMap = { gpt4: { normal: 8, vip: 4 }, SD重绘: { normal: 6, vip: 0 } }
+  const table = [
+    {
+      id: 'chat',
+      title: '聊天',
+      detailList: [
+        { funcName: 'members only', key: 'gpt4', normal: -2, vip: -1 },
+        { funcName: 'unpriced', key: 'gpt3', normal: -1, vip: -3 },
+      ],
+    },
+    { id: 'draw', title: '绘图', detailList: [{ funcName: 'repaint', key: 'SD重绘', normal: -1, vip: -1 }] },
+  ]
+
+  it('keeps a members-only code, merges the member price, and leaves rows without a price as they are', () => {
+    expect(setRule(table, map).flatMap((group) => group.detailList.map((row) => [row.key, row.normal, row.vip]))).toEqual([
+      ['gpt4', -2, 4],
+      ['gpt3', -1, -3],
+      ['SD重绘', 6, 0],
+    ])
+  })
+
+  it('copies: the table it merges, and the shared one, stay untouched; merging twice gives the same table', () => {
+    const before = cloneDeep(table)
+    const shared = cloneDeep(RULE)
+    const once = setRule(table, map)
+    expect(table).toEqual(before)
+    expect(setRule(once, map)).toEqual(once)
+    setRule(RULE, map)
+    expect(RULE).toEqual(shared)
+  })
+
+  it('prices the repaint and the eraser alike, and merges nothing without a map', () => {
+    const drawRows = setRule(RULE, map).find((group) => group.id === 'draw')!.detailList
+    expect(drawRows.filter((row) => row.key === 'SD重绘').map((row) => [row.funcName, row.normal, row.vip])).toEqual([
+      ['智能重绘', 6, 0],
+      ['AI 消除笔', 6, 0],
+    ])
+    expect(setRule(RULE, null)).toEqual(RULE)
   })
 })

@@ -134,3 +134,43 @@ export function formatPointText(row: PointRuleRow, price?: PointPrice | null): F
   formatted.isFormat = true
   return formatted
 }
+
+/** A column of the rules table. */
+export interface PointRuleColumn {
+  title: string
+  dataIndex: keyof PointRuleRow
+  key: keyof PointRuleRow
+  minWidth?: string
+  width?: string
+}
+
+export const RULE_COLUMN: readonly PointRuleColumn[] = Object.freeze([
+  { title: '功能', dataIndex: 'funcName', key: 'funcName', minWidth: '147px' },
+  { title: '非会员', dataIndex: 'normal', key: 'normal' },
+  { title: '会员', dataIndex: 'vip', key: 'vip' },
+])
+
+/** What a table cell shows for a points value or code; an unmerged or absent value reads "--". */
+export function pointCellText(value: number | undefined): string {
+  if (typeof value === 'number' && value > 0) return `${value}积分/次`
+  if (value === 0) return '免费'
+  if (value === -2) return '会员功能'
+  if (value === -3) return '暂未开放'
+  return '--'
+}
+
+/**
+ * A fresh copy of `table` with the service's prices merged in. Without a map the table itself
+ * comes back. A members-only row (-2) keeps its code in the non-member column.
+ */
+export function setRule(table: readonly PointRuleGroup[], map: PointRuleMap | null | undefined): PointRuleGroup[] {
+  if (!map) return table as PointRuleGroup[]
+  return table.map((group) => ({
+    ...group,
+    detailList: group.detailList.map((row) => {
+      const price = map[row.key]
+      if (!price) return { ...row }
+      return { ...row, normal: row.normal === -2 ? row.normal : price.normal, vip: price.vip }
+    }),
+  }))
+}
