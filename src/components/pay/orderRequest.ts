@@ -50,3 +50,12 @@ export function buildOrderRequest(choice: OrderChoice): OrderRequest {
     device_code: text(getStorage('deviceCode')),
   }
 }
+
+/**
+ * The order as the pay code's query. The login token stays out of the address: the request's
+ * Authorization header names the buyer.
+ */
+export function wechatQrQuery(order: OrderRequest): string {
+  const { token: _token, ...fields } = order
+  return new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)])).toString()
+}

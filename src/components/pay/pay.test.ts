@@ -2,7 +2,7 @@
 // what an accepted or refused order leads to.
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { useStandIn } from '../../../service/testing'
+import { advance, until, useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
 import { createRootStore, type StoreState } from '@/store'
@@ -131,5 +131,67 @@ describe('the automatic start', () => {
     await vi.waitFor(() => expect(orders()).toHaveLength(started))
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(orders()).toHaveLength(started)
+  })
+})
+
+describe('the pay code', () => {
+  const codes = () => standIn.state.requests.filter((call) => call.path === '/api/wechat-qr')
+  const checks = () => standIn.state.requests.filter((call) => call.path === '/api/verify-buy')
+
+  afterEach(() => vi.useRealTimers())
+
+  it('asks for the plan that stays chosen, never opens the pay page, and reports its code once', async () => {
+    const wrapper = mountPay({ vipCheckGoodsId: 21, planType: 4, getQrocde: true })
+    // a card chosen on the way to another within the host's own steps asks nothing
+    await wrapper.setProps({ vipCheckGoodsId: 22 })
+    await vi.waitFor(() => expect(wrapper.emitted('getImgUrl')).toHaveLength(1))
+    expect(codes()).toHaveLength(1)
+    const query = new URLSearchParams(codes()[0].rawQuery)
+    expect(Object.fromEntries(query)).toMatchObject({ goods_id: '22', plan_type: '4', device_code: 'dev-code-123456' })
+    expect(query.has('token')).toBe(false)
+    expect(wrapper.emitted('getImgUrl')![0][0]).toMatch(/^data:image\/png;base64,/)
+    expect(orders()).toHaveLength(0)
+    expect(navigate).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('drops the code of a plan no longer chosen', async () => {
+    standIn.script({ path: '/api/wechat-qr', delay: 150, data: { url: 'data:image/png;base64,late', order_id: 1 } })
+    const wrapper = mountPay({ vipCheckGoodsId: 21, planType: 4, getQrocde: true })
+    await vi.waitFor(() => expect(codes()).toHaveLength(1))
+    await wrapper.setProps({ vipCheckGoodsId: 23 })
+    await vi.waitFor(() => expect(wrapper.emitted('getImgUrl')).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect(wrapper.emitted('getImgUrl')!.map(([url]) => url)).toEqual([expect.stringMatching(/^data:image\/png;base64,iVBOR/)])
+    wrapper.unmount()
+  })
+
+  it('asks nothing while hidden; once shown checks its order every 3 s until paid, and stops when hidden again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const wrapper = mountPay({ vipCheckGoodsId: 11, getQrocde: true, qrShown: false })
+    await advance(10)
+    expect(codes()).toHaveLength(0)
+    await wrapper.setProps({ qrShown: true })
+    await advance(10)
+    await until(() => wrapper.emitted('getImgUrl'))
+
+    await advance(3000)
+    expect(checks()).toHaveLength(1)
+    await wrapper.setProps({ qrShown: false })
+    await advance(9000)
+    expect(checks()).toHaveLength(1)
+
+    // shown again, the same code's order is watched: no new code
+    await wrapper.setProps({ qrShown: true })
+    await advance(3000)
+    expect(wrapper.emitted('paySuccess')).toBeUndefined()
+    standIn.script({ path: '/api/verify-buy', data: { status: { code: 1 } } })
+    await advance(3000)
+    await until(() => wrapper.emitted('paySuccess'))
+    expect([codes().length, checks().length]).toEqual([1, 3])
+    expect(new Set(checks().map((call) => new URLSearchParams(call.rawQuery).get('order_id'))).size).toBe(1)
+    await advance(9000)
+    expect(checks()).toHaveLength(3)
+    wrapper.unmount()
   })
 })
