@@ -202,7 +202,11 @@ export default defineComponent({
     },
     appToLogin() {
       if (getStorage('token')) return
-      setTimeout(() => kit.reLaunch({ url: LOGIN_PAGE }).catch((error: unknown) => console.error('appToLogin', error)), TO_LOGIN_DELAY_MS)
+      setTimeout(() => {
+        // a login stored in the meantime (the QR popup) keeps the user where they are
+        if (getStorage('token')) return
+        kit.reLaunch({ url: LOGIN_PAGE }).catch((error: unknown) => console.error('appToLogin', error))
+      }, TO_LOGIN_DELAY_MS)
     },
     unAppLogin(): boolean {
       return !getStorage('token')
