@@ -39,6 +39,7 @@ const HOST_MESSAGES: [string, unknown][] = [
   ['支付订单', { action: 'appWebViewPay', params: { prm: { goods_id: 11, plan_type: 0, source: 'default' } } }],
   ['会员中心', { url: '/pages/my/my' }],
   ['会员套餐', { url: '/pages/my/my?type=vipPackage' }],
+  ['积分规则', { url: '/pages/my/pointsRule' }],
 ]
 
 /** Buttons a tab's page has beside the common ones: the app pages it opens. */
