@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Download, type Frame, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
+import type { SentSms } from '../service/routes/login'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -130,4 +131,18 @@ export async function webBuildFrame(page: Page, route: string): Promise<Frame> {
   const frame = find()!
   await frame.locator('#title').waitFor()
   return frame
+}
+
+/** A JSON answer of the stand-in's main host, asked from outside any page. */
+export async function serviceJson<T>(path: string): Promise<T> {
+  return (await (await fetch(`${inject('serviceUrls').main}${path}`)).json()) as T
+}
+
+/** Signs a new number up through the service's SMS login, as the login page does; its login token. */
+export async function newUser(): Promise<string> {
+  const phone = `137${String(Date.now()).slice(-8)}`
+  await serviceJson(`/api/sms?phone=${phone}&soft_id=morvel_win`)
+  const code = (await serviceJson<SentSms[]>('/__stand-in/sms')).filter((sms) => sms.phone === phone).at(-1)!.code
+  const login = await serviceJson<{ data: { token: string } }>(`/api/login_phone?phone=${phone}&code=${code}&soft_id=morvel_win`)
+  return login.data.token
 }

@@ -2,26 +2,10 @@
 // membership centre from the chat tab, buys the lifetime plan on the service's pay page and comes
 // back a lifetime member.
 import { describe, expect, inject, it } from 'vitest'
-import type { SentSms } from '../service/routes/login'
 import { buildSetting } from '../service/settings'
-import { onRoute, readStorage, toast, useAppBrowser } from './browser'
+import { newUser, onRoute, readStorage, serviceJson, toast, useAppBrowser } from './browser'
 
 const app = useAppBrowser()
-
-const main = () => inject('serviceUrls').main
-
-async function serviceJson<T>(path: string): Promise<T> {
-  return (await (await fetch(`${main()}${path}`)).json()) as T
-}
-
-/** Signs a new number up through the service's SMS login, as the login page does; its login token. */
-async function newUser(): Promise<string> {
-  const phone = `137${String(Date.now()).slice(-8)}`
-  await serviceJson(`/api/sms?phone=${phone}&soft_id=morvel_win`)
-  const code = (await serviceJson<SentSms[]>('/__stand-in/sms')).filter((sms) => sms.phone === phone).at(-1)!.code
-  const login = await serviceJson<{ data: { token: string } }>(`/api/login_phone?phone=${phone}&code=${code}&soft_id=morvel_win`)
-  return login.data.token
-}
 
 /** The orders the stand-in received from this login. */
 async function ordersOf(token: string): Promise<Record<string, unknown>[]> {
