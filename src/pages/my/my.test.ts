@@ -181,12 +181,12 @@ describe('the bar back', () => {
   it('goes back a page when there is one, else to the personal tab', async () => {
     const switchTab = vi.spyOn(kit, 'switchTab').mockResolvedValue({ errMsg: 'switchTab:ok' })
     await openCentre('none')
-    await screen().find('.pay-my-vip__back').trigger('click')
+    await screen().find('.back-bar__back').trigger('click')
     await vi.waitFor(() => expect(getCurrentPages().map((entry) => entry.route)).toEqual(['pages/start/start']))
 
     await reLaunch({ url: '/pages/my/my' })
     await settled()
-    await screen().find('.pay-my-vip__back').trigger('click')
+    await screen().find('.back-bar__back').trigger('click')
     await vi.waitFor(() => expect(switchTab).toHaveBeenCalledWith({ url: '/pages/personal/personal' }))
   })
 })
