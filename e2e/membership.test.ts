@@ -1,9 +1,9 @@
 // The purchase road in Chromium against the built app and the stand-in: a new user opens the
 // membership centre from the chat tab, buys the lifetime plan on the service's pay page and comes
 // back a lifetime member.
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildSetting } from '../service/settings'
-import { newUser, onRoute, readStorage, serviceJson, toast, useAppBrowser } from './browser'
+import { newUser, onRoute, readStorage, serviceJson, toast, useAppBrowser, webBuildFrame } from './browser'
 
 const app = useAppBrowser()
 
@@ -19,10 +19,7 @@ describe('the purchase road', () => {
     const page = await app.open({ token })
     await onRoute(page, 'pages/index/index')
 
-    const webBuild = new URL(inject('serviceUrls').web).origin
-    const chatFrame = () => page.frames().find((frame) => frame.url().startsWith(`${webBuild}/?token=`))
-    await expect.poll(chatFrame).toBeTruthy()
-    await chatFrame()!.getByRole('button', { name: '会员中心' }).click()
+    await (await webBuildFrame(page, 'pages/index/index')).getByRole('button', { name: '会员中心' }).click()
     await onRoute(page, 'pages/my/my')
 
     const centre = page.locator('.kit-page[data-route="pages/my/my"]')

@@ -1,10 +1,10 @@
 // The recharge dialog of wide windows and the points rules page in Chromium against the built app
 // and the stand-in: a new user buys the lifetime plan by its pay code, paid in a second tab.
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { POINT_RULES } from '../service/routes/points'
 import { buildSetting } from '../service/settings'
 import { TEST_USERS } from '../service/users'
-import { newUser, onRoute, serviceJson, useAppBrowser } from './browser'
+import { newUser, onRoute, serviceJson, useAppBrowser, webBuildFrame } from './browser'
 
 const app = useAppBrowser()
 
@@ -67,10 +67,7 @@ describe('the points rules page', () => {
   it('shows the service\'s prices by group and the next grant date on a phone', async () => {
     const page = await app.open({ token: TEST_USERS.member.token })
     await onRoute(page, 'pages/index/index')
-    const webBuild = new URL(inject('serviceUrls').web).origin
-    const chatFrame = () => page.frames().find((frame) => frame.url().startsWith(`${webBuild}/?token=`))
-    await expect.poll(chatFrame).toBeTruthy()
-    await chatFrame()!.getByRole('button', { name: '积分规则' }).click()
+    await (await webBuildFrame(page, 'pages/index/index')).getByRole('button', { name: '积分规则' }).click()
     await onRoute(page, 'pages/my/pointsRule')
 
     const rules = page.locator('.kit-page[data-route="pages/my/pointsRule"]')
