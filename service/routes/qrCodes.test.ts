@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The stand-in's QR login, captcha and binding routes, over real HTTP.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { buildSetting } from '../settings'
 import { useStandIn } from '../testing'
 import { TEST_USERS } from '../users'
 import type { IssuedCaptcha } from './captcha'
@@ -117,12 +118,12 @@ describe('the WeChat binding code', () => {
 describe('the WeChat pay code', () => {
   it('makes an order of the query\'s goods and answers a QR picture of its pay page; paying there settles it', async () => {
     const { code, data } = await getData<{ url: string; order_id: number; order_sn: string; price: number }>(
-      '/api/wechat-qr?goods_id=11&plan_type=0&coupon_code=c1&soft_id=morvel_win',
+      `/api/wechat-qr?goods_id=11&plan_type=0&coupon_code=${buildSetting('VITE_FESTIVAL_COUPON_CODE')}&soft_id=morvel_win`,
       TEST_USERS.invited.token,
     )
     expect(code).toBe(0)
     expect(isPng(data.url)).toBe(true)
-    expect(data).toMatchObject({ order_sn: `SN${data.order_id}`, price: 399 })
+    expect(data).toMatchObject({ order_sn: `SN${data.order_id}`, price: 299 })
     const { pays } = await control<{ pays: { order_id: number; payPage: string }[] }>('qr-codes')
     expect(pays).toEqual([{ order_id: data.order_id, payPage: `${standIn.urls.order}/pay/pay.html?order_id=${data.order_id}` }])
 

@@ -12,7 +12,7 @@ import type { ServiceState } from '../state'
 import { TEST_USERS, userByUid, type TestUserName } from '../users'
 import { bodyOf, loggedIn } from './account'
 import { createOrder } from './orders'
-import { planById } from './plans'
+import { couponPrices, planById } from './plans'
 import { PAY_PAGE } from './payment'
 
 /** How long a login code can be confirmed and its token fetched. */
@@ -152,7 +152,9 @@ export function qrCodeRoutes(router: Router, state: ServiceState): void {
     const order = createOrder(state, user.token, fields)
     const payPage = `${state.urls.order}${PAY_PAGE}?order_id=${order.id}`
     book.pays.push({ order_id: order.id, payPage })
-    ok(ctx.res, { url: await qrPicture(payPage), order_id: order.id, order_sn: `SN${order.id}`, price: goods.price })
+    const coupon = typeof fields.coupon_code === 'string' ? (couponPrices()[fields.coupon_code] ?? 0) : 0
+    const price = Math.max(0, Math.round((goods.price - coupon) * 100) / 100)
+    ok(ctx.res, { url: await qrPicture(payPage), order_id: order.id, order_sn: `SN${order.id}`, price })
   })
 
   router.get(BIND_WECHAT_PAGE, (ctx) => {
