@@ -123,10 +123,14 @@ export async function downloadedBytes(download: Download): Promise<Buffer> {
   return Buffer.concat(chunks)
 }
 
-/** The web build's frame of a shell tab (its hash route, e.g. "pages/draw/draw"), once it has loaded. */
+/**
+ * The web build's frame of a shell tab (its hash route, e.g. "pages/draw/draw"; "" for the chat
+ * tab's page at the root, without a route), once it has loaded.
+ */
 export async function webBuildFrame(page: Page, route: string): Promise<Frame> {
   const webOrigin = new URL(inject('serviceUrls').web).origin
-  const find = () => page.frames().find((frame) => frame.url().startsWith(webOrigin) && new URL(frame.url()).hash.startsWith(`#/${route}`))
+  const onRoute = (hash: string) => (route ? hash.startsWith(`#/${route}`) : hash === '')
+  const find = () => page.frames().find((frame) => frame.url().startsWith(webOrigin) && onRoute(new URL(frame.url()).hash))
   await expect.poll(find).toBeTruthy()
   const frame = find()!
   await frame.locator('#title').waitFor()

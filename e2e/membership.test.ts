@@ -19,7 +19,7 @@ describe('the purchase road', () => {
     const page = await app.open({ token })
     await onRoute(page, 'pages/index/index')
 
-    await (await webBuildFrame(page, 'pages/index/index')).getByRole('button', { name: '会员中心' }).click()
+    await (await webBuildFrame(page, '')).getByRole('button', { name: '会员中心' }).click()
     await onRoute(page, 'pages/my/my')
 
     const centre = page.locator('.kit-page[data-route="pages/my/my"]')

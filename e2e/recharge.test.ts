@@ -67,7 +67,7 @@ describe('the points rules page', () => {
   it('shows the service\'s prices by group and the next grant date on a phone', async () => {
     const page = await app.open({ token: TEST_USERS.member.token })
     await onRoute(page, 'pages/index/index')
-    await (await webBuildFrame(page, 'pages/index/index')).getByRole('button', { name: '积分规则' }).click()
+    await (await webBuildFrame(page, '')).getByRole('button', { name: '积分规则' }).click()
     await onRoute(page, 'pages/my/pointsRule')
 
     const rules = page.locator('.kit-page[data-route="pages/my/pointsRule"]')
