@@ -25,8 +25,8 @@ describe('convertFormulaDelimiters', () => {
     expect((await convertFormulaDelimiters(text)).text).toBe(converted)
   })
 
-  it('reports the test of the last span only', async () => {
-    expect((await convertFormulaDelimiters('\\(x^2\\) 然后 \\(y^^2\\)')).hasFormula).toBe(false)
+  it('reports a formula when any span typesets, the last one or an earlier one', async () => {
+    expect(await convertFormulaDelimiters('\\(x^2\\) 然后 \\(y^^2\\)')).toEqual({ text: '$ x^2 $ 然后 \\(y^^2\\)', hasFormula: true })
     expect(await convertFormulaDelimiters('\\(y^^2\\) 然后 \\(x^2\\)')).toEqual({ text: '\\(y^^2\\) 然后 $ x^2 $', hasFormula: true })
   })
 })

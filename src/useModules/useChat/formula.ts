@@ -9,7 +9,7 @@ const DOLLAR_SPAN = /\$[^\n]*\$/
 
 export interface ConvertedFormulas {
   text: string
-  /** Whether the last delimited span typesets; false without any. */
+  /** Whether any delimited span typesets; false without any. */
   hasFormula: boolean
 }
 
@@ -90,8 +90,8 @@ export async function convertFormulaDelimiters(text: string): Promise<ConvertedF
   let copied = 0
   let hasFormula = false
   for (const { at, span, inner } of spans) {
-    hasFormula = typesets(inner.replace(/\\/g, ''))
-    if (!hasFormula) continue
+    if (!typesets(inner.replace(/\\/g, ''))) continue
+    hasFormula = true
     converted += text.slice(copied, at) + (span.includes('\\(') ? `$ ${inner.trim()} $` : `$$ ${inner.trim()} $$`)
     copied = at + span.length
   }
