@@ -1,0 +1,58 @@
+// The voice-setting mixin of the chat screens: loads the voices and the stored choice, and the
+// auto-play switch of the chat header.
+import { defineComponent } from 'vue'
+import { chatTemplateCategory, type VoiceEntry } from '@/api/chatApi'
+import { stopAudioPlay } from '@/useModules/useWebSocket/voiceWithoutSocket'
+import { autoPlayChecked, voiceConfig } from './voiceSettingStore'
+
+/** The template category that lists the voices. */
+const VOICE_CATEGORY = 17
+
+export interface VoiceOption extends VoiceEntry {
+  type?: string
+  icon?: string
+  reduce?: string
+  voice_url1?: string
+}
+
+export default defineComponent({
+  data: () => ({
+    stepTotal: 6,
+    sliderValue: 1,
+    voiceList: [] as VoiceOption[],
+    voiceIndex: 0,
+  }),
+  methods: {
+    async initVoiceSetting(): Promise<void> {
+      try {
+        const answer = await chatTemplateCategory(VOICE_CATEGORY)
+        this.voiceList = (answer?.ai ?? []) as VoiceOption[]
+        const stored = voiceConfig.value
+        autoPlayChecked.value = Boolean(stored?.autoPlay)
+        this.sliderValue = stored?.rate ?? 1
+        const index = this.voiceList.findIndex((voice) => String(voice.voice_id) === String(stored?.voiceId))
+        this.voiceIndex = Math.max(index, 0)
+        this.saveConfig()
+      } catch (error) {
+        console.error('initVoiceSetting', error)
+      }
+    },
+    clickAutoPlay(): void {
+      autoPlayChecked.value = !autoPlayChecked.value
+      if (!autoPlayChecked.value) stopAudioPlay()
+      this.saveConfig()
+    },
+    saveConfig(): void {
+      const voice = this.voiceList[this.voiceIndex]
+      if (!voice) return console.error('saveConfig: no voice listed')
+      voiceConfig.value = {
+        autoPlay: autoPlayChecked.value,
+        rate: this.sliderValue || 1,
+        voiceId: voice.voice_id,
+        speaker: voice.type ?? '',
+        voiceName: voice.title,
+        speakerIcon: voice.icon,
+      }
+    },
+  },
+})

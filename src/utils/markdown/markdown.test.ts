@@ -1,0 +1,38 @@
+// The rendered HTML is tested in Chromium (e2e/markdown.test.ts): the sanitizer does not work in
+// the unit tests' DOM.
+import { describe, expect, it } from 'vitest'
+import { customEscapeString } from './escape'
+import { sealedCuts } from './markdownBlocks'
+
+describe('customEscapeString', () => {
+  it.each([
+    ['a line feed pair becomes a line break', 'a\\nb', 'a\nb'],
+    ['two backslashes and n stay a backslash and n', 'a\\\\n', 'a\\n'],
+    ['quotes and carriage returns', '\\"x\\\' \\r', '"x\' \r'],
+    ['an unknown pair keeps both characters', 'a\\tb', 'a\\tb'],
+    ['a trailing backslash stays', 'end\\', 'end\\'],
+    ['an inline code span is left as it is', '用 `printf("a\\n")` 换行\\n下一行', '用 `printf("a\\n")` 换行\n下一行'],
+    ['a double-backtick span holding a backtick', '``a`\\n`` 和\\n', '``a`\\n`` 和\n'],
+    ['an unclosed backtick is plain text', '`a\\nb', '`a\nb'],
+    ['a fenced block is left as it is', '前\\n\n```c\nputs("\\n");\n```\n后\\n', '前\n\n```c\nputs("\\n");\n```\n后\n'],
+    ['a fence that never closes keeps the rest', '```\nx\\n', '```\nx\\n'],
+  ])('%s', (_, text, expected) => {
+    expect(customEscapeString(text)).toBe(expected)
+  })
+})
+
+
+describe('sealedCuts', () => {
+  const cutsOf = (text: string) => sealedCuts(text).map((at) => text.slice(at, at + 2))
+  it.each([
+    ['paragraphs split at blank lines', 'a\n\nb\n\n\nc\n', ['b\n', 'c\n']],
+    ['not inside a code fence', '```\na\n\nb\n```\n\nc\n', ['c\n']],
+    ['not inside a longer fence closed only by as many', '````\na\n```\n\nb\n````\n\nc\n', ['c\n']],
+    ['not inside a display formula', '$$\nx\n\ny\n$$\n\nc\n', ['c\n']],
+    ['a one-line formula opens nothing', '$$ x $$\n\nc\n', ['c\n']],
+    ['not before list items, indented lines or table rows', '1. a\n\n2. b\n\n  more\n\n| x |\n\nend\n', ['en']],
+    ['not before the line still being written', 'a\n\nb', []],
+  ])('%s', (_, text, expected) => {
+    expect(cutsOf(text)).toEqual(expected)
+  })
+})

@@ -1,0 +1,60 @@
+// The one Markdown renderer of the answer views. Answer text is untrusted: raw HTML is off, links
+// and images only take http and https addresses, links open a new window without a hold on the
+// app, and everything rendered passes the sanitizer.
+import MarkdownIt from 'markdown-it'
+import type { Options, PluginSimple, Renderer, Token } from 'markdown-it'
+import { isWebAddress, sanitizeHtml } from '@/utils/safeHtml'
+import { mathPlugin } from './math'
+import { highlighterFor, languageName } from './richLibraries'
+
+/** The marker that a replying answer carries at its end; drawn as the blinking block. */
+export const LOADING_MARKER = '{PellumoLoading}'
+/** Stands for the marker while the text goes through the renderer (a private-use character). */
+const MARKER_STAND_IN = '\uE000'
+const LOADING_BLOCK = '<span class="md-loading-block" aria-label="正在生成"></span>'
+const COPY_BAR = (kind: string) => `<div class="md-bar"><span class="md-copy" data-copy="${kind}">复制</span></div>`
+const DIAGRAM_LANGUAGES = ['mermaid', 'markmap', 'mindmap']
+
+function highlight(this: void, code: string, lang: string): string {
+  const language = languageName(lang)
+  const hljs = language ? highlighterFor(language) : undefined
+  return hljs ? hljs.highlight(code, { language: language!, ignoreIllegals: true }).value : ''
+}
+
+const codeBlocks: PluginSimple = (md) => {
+  const plainFence = md.renderer.rules.fence!
+  md.renderer.rules.fence = (tokens: Token[], index: number, options: Options, env: unknown, self: Renderer) => {
+    const lang = tokens[index].info.trim().split(/\s+/)[0] ?? ''
+    if (DIAGRAM_LANGUAGES.includes(lang.toLowerCase())) {
+      return `<pre class="md-diagram" data-diagram="${md.utils.escapeHtml(lang)}">${md.utils.escapeHtml(tokens[index].content)}</pre>\n`
+    }
+    return `<div class="md-code">${COPY_BAR('code')}${plainFence(tokens, index, options, env, self)}</div>\n`
+  }
+  md.renderer.rules.table_open = () => `<div class="md-table">${COPY_BAR('table')}<table>\n`
+  md.renderer.rules.table_close = () => '</table>\n</div>\n'
+}
+
+const newWindowLinks: PluginSimple = (md) => {
+  md.renderer.rules.link_open = (tokens, index, options, _env, self) => {
+    tokens[index].attrSet('target', '_blank')
+    tokens[index].attrSet('rel', 'noopener noreferrer')
+    return self.renderToken(tokens, index, options)
+  }
+}
+
+function createRenderer(): MarkdownIt {
+  const md = new MarkdownIt({ html: false, linkify: true, breaks: true, highlight })
+  md.validateLink = isWebAddress
+  md.use(codeBlocks).use(newWindowLinks).use(mathPlugin)
+  return md
+}
+
+const md = createRenderer()
+
+/** The HTML of a Markdown text, safe to insert; a trailing loading marker becomes the blinking block. */
+export function renderMarkdown(text: string): string {
+  const marked = text.endsWith(LOADING_MARKER)
+  const source = marked ? text.slice(0, -LOADING_MARKER.length) + MARKER_STAND_IN : text
+  const html = sanitizeHtml(md.render(source))
+  return marked ? html.replace(MARKER_STAND_IN, LOADING_BLOCK) : html
+}
