@@ -1,6 +1,7 @@
 // Reading the growing answer of a chat list aloud: from the start of each new turn's answer,
 // every 500 ms the whole text so far goes to speech, which sends on only what is new.
 import { debounce } from 'lodash-es'
+import { watch } from 'vue'
 import type { ChatMessage } from '@/useModules/useChat/types'
 import type { TtsParams, VoiceHooks, VoiceMode } from '@/useModules/useWebSocket/voiceWithoutSocket'
 
@@ -99,6 +100,11 @@ export function useReadAloud(parts: ReadAloudParts) {
     return message?.role === 'assistant' ? message.id : ''
   }
 
+  // a turn id and not the list's length: a regenerate replaces the newest pair without changing it
+  const stopFollowing = watch(newestAnswerTurn, (turn, before) => {
+    if (turn && turn !== before) start()
+  })
+
   function deactivate(): void {
     start.cancel()
     curVoicePlayId = ''
@@ -107,7 +113,13 @@ export function useReadAloud(parts: ReadAloudParts) {
     stopTimer()
   }
 
-  return { start, newestAnswerTurn, deactivate, dispose: () => (start.cancel(), stopTimer()) }
+  function dispose(): void {
+    stopFollowing()
+    start.cancel()
+    stopTimer()
+  }
+
+  return { deactivate, dispose }
 }
 
 export type ReadAloud = ReturnType<typeof useReadAloud>
