@@ -1,0 +1,181 @@
+// A conversation on screen in Chromium against the stand-in: the Markdown renderer on untrusted
+// text, a streamed Markdown answer drawn piece by piece, follow-to-bottom and regenerate.
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MARKDOWN_ANSWER, STREAM_MARKERS } from '../service/streamMarkers'
+import { TEST_USERS } from '../service/users'
+import { launchBrowser, PHONE_VIEWPORT } from './browser'
+import { startFixtureServer, type FixtureServer } from './fixtureServer'
+import type { ChatListHarness } from './fixtures/chatList'
+
+declare global {
+  interface Window {
+    chatHarness: ChatListHarness
+  }
+}
+
+let server: FixtureServer
+let browser: Browser
+let page: Page
+
+beforeAll(async () => {
+  server = await startFixtureServer('e2e/fixtures/chatList.html')
+  browser = await launchBrowser()
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  page = await context.newPage()
+  page.on('pageerror', (error) => console.error('[page error]', error))
+  await page.goto(server.url)
+  await page.waitForFunction(() => 'chatHarness' in window)
+  await page.evaluate((token) => {
+    window.chatHarness.setStorage('token', token)
+    window.chatHarness.start()
+  }, TEST_USERS.member.token)
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+/** What the rendered HTML of a text holds, asked in the page. */
+function renderedIn(text: string) {
+  return page.evaluate((source) => {
+    const host = document.createElement('div')
+    host.innerHTML = window.chatHarness.renderMarkdown(source)
+    return {
+      html: host.innerHTML,
+      text: host.textContent ?? '',
+      links: [...host.querySelectorAll('a')].map((link) => [link.getAttribute('href'), link.target, link.rel]),
+      images: [...host.querySelectorAll('img')].map((image) => image.getAttribute('src')),
+      dangerous: host.querySelectorAll('script, iframe, [onerror], [onclick], [href^="javascript"], [src^="data"]').length,
+      loadingBlocks: host.querySelectorAll('.md-loading-block').length,
+      copyBars: [...host.querySelectorAll('.md-copy')].map((bar) => bar.getAttribute('data-copy')),
+      katex: host.querySelectorAll('.katex').length,
+      highlighted: host.querySelectorAll('code [class^="hljs-"]').length,
+    }
+  }, text)
+}
+
+describe('the Markdown renderer on answer text', () => {
+  it.each([
+    ['raw HTML with a handler', '<img src=x onerror="alert(1)">'],
+    ['a script element', '<script>alert(1)</script>'],
+    ['a javascript: link', '[点我](javascript:alert(1))'],
+    ['a javascript: autolink', '<javascript:alert(1)>'],
+    ['a data: image', '![x](data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=)'],
+    ['a formula that asks for a link', '$\\href{javascript:alert(1)}{x}$'],
+  ])('%s renders inert', async (_, text) => {
+    const result = await renderedIn(text)
+    expect(result.dangerous).toBe(0)
+    expect(result.links).toEqual([])
+    expect(result.images).toEqual([])
+  })
+
+  it('opens web links in a new window without a hold on the app, and shows web images', async () => {
+    const result = await renderedIn('[站点](https://example.com/a) 和 https://example.org\n\n![图](https://img.example.com/p.png)')
+    expect(result.links).toEqual([
+      ['https://example.com/a', '_blank', 'noopener noreferrer'],
+      ['https://example.org', '_blank', 'noopener noreferrer'],
+    ])
+    expect(result.images).toEqual(['https://img.example.com/p.png'])
+  })
+
+  it('draws the trailing marker as the blinking block, puts copy bars over tables and code, keeps prices', async () => {
+    const marked = await renderedIn('回答{PellumoLoading}')
+    expect([marked.loadingBlocks, marked.text.trim()]).toEqual([1, '回答'])
+    expect(await renderedIn('```\ncode{PellumoLoading}')).toMatchObject({ loadingBlocks: 1 })
+    expect((await renderedIn('| a |\n|---|\n| 1 |\n\n```js\nlet a\n```')).copyBars).toEqual(['table', 'code'])
+    expect((await renderedIn('价格 $5 到 $8 之间')).text.trim()).toBe('价格 $5 到 $8 之间')
+  })
+
+  it('typesets formulas and highlights code once their helpers have loaded', async () => {
+    await renderedIn('$x$\n\n```py\nx = 1\n```')
+    await page.evaluate(() => window.chatHarness.richLibrariesSettled())
+    expect(await renderedIn('面积 $ \\pi r^2 $\n\n$$\nE = mc^2\n$$\n\n```py\nx = 1\n```')).toMatchObject({ katex: 2, highlighted: expect.any(Number) })
+    expect((await renderedIn('```py\nx = 1\n```')).highlighted).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['the stand-in\'s Markdown answer', MARKDOWN_ANSWER],
+    ['a loose list, a continuation and a table', '1. a\n\n2. b\n\n   续行\n\n说明\n\n| a |\n|---|\n| 1 |\n\n完'],
+    ['blank lines inside code and display formulas', '```\na\n\nb\n```\n\n$$\nx\n\ny\n$$\n\n后'],
+  ])('renders %s piece by piece exactly as a whole', async (_, text) => {
+    const mismatches = await page.evaluate(async (source) => {
+      const { MarkdownBlocks, renderMarkdown, richLibrariesSettled } = window.chatHarness
+      renderMarkdown(source)
+      await richLibrariesSettled()
+      const blocks = new MarkdownBlocks()
+      const wrong: number[] = []
+      for (let end = 1; end <= source.length; end += 3) {
+        const prefix = source.slice(0, end)
+        if (blocks.update(prefix).map((block) => block.html).join('') !== renderMarkdown(prefix)) wrong.push(end)
+      }
+      return wrong
+    }, text)
+    expect(mismatches).toEqual([])
+  })
+})
+
+/** Distance of the list from its bottom, in px. */
+const distanceToBottom = () =>
+  page.evaluate(() => {
+    const list = document.getElementById('index-chat-list-scroll-view')!
+    return list.scrollHeight - list.clientHeight - list.scrollTop
+  })
+
+const answerEnded = () => page.waitForFunction(() => !window.chatHarness.chatStatus.isReplying && window.chatHarness.chatList.at(-1)?.isDone === true, null, { timeout: 25_000 })
+
+describe('a conversation in the message list', () => {
+  it('streams the Markdown answer, each drawn frame equal to a whole render, following it to the bottom', async () => {
+    await page.evaluate((question) => {
+      const samples: { html: string; text: string }[] = []
+      const list = document.getElementById('index-chat-list-scroll-view')!
+      new MutationObserver(() => {
+        const view = [...list.querySelectorAll('.msg-robot')].at(-1)?.querySelector('.md-view:not(.md-preview)')
+        const answer = window.chatHarness.chatList.at(-1)
+        if (!view || !answer || answer.role !== 'assistant' || !window.chatHarness.chatStatus.isReplying) return
+        samples.push({ html: [...view.children].map((block) => block.innerHTML).join(''), text: answer.content + '{PellumoLoading}' })
+      }).observe(list, { childList: true, subtree: true, characterData: true })
+      Object.assign(window, { samples })
+      window.chatHarness.sendMsg(question)
+    }, `讲讲排序 ${STREAM_MARKERS.markdown}`)
+    await answerEnded()
+    const { total, wrong } = await page.evaluate(() => {
+      const samples = (window as unknown as { samples: { html: string; text: string }[] }).samples
+      return { total: samples.length, wrong: samples.filter((sample) => sample.html !== window.chatHarness.renderMarkdown(sample.text)).length }
+    })
+    expect(total).toBeGreaterThan(20)
+    expect(wrong).toBe(0)
+    // the finished answer holds formulas: the rich view shows it, typeset
+    await page.locator('.msg-robot .md-preview .katex').first().waitFor()
+    await expect.poll(distanceToBottom, { timeout: 5000 }).toBeLessThan(80)
+  })
+
+  it('stops following once the reader scrolls up, and stays where they left it', async () => {
+    await page.evaluate((question) => window.chatHarness.sendMsg(question), `再讲一遍 ${STREAM_MARKERS.markdown}`)
+    await page.waitForFunction(() => (window.chatHarness.chatList.at(-1)?.content.length ?? 0) > 200)
+    // the reader drags the list down to see what came before
+    await page.evaluate(() => document.getElementById('index-chat-list-scroll-view')!.scrollBy({ top: -600, behavior: 'instant' }))
+    await expect.poll(() => page.evaluate(() => window.chatHarness.scrollStatus.isUserControlling)).toBe(true)
+    const left = await page.evaluate(() => document.getElementById('index-chat-list-scroll-view')!.scrollTop)
+    await answerEnded()
+    await page.waitForTimeout(500)
+    expect(await distanceToBottom()).toBeGreaterThan(80)
+    const now = await page.evaluate(() => document.getElementById('index-chat-list-scroll-view')!.scrollTop)
+    expect(Math.abs(now - left)).toBeLessThan(40)
+  })
+
+  it('regenerates the newest answer: its turn is deleted on the service and asked again as a new turn', async () => {
+    const before = await page.evaluate(() => window.chatHarness.chatList.slice(-2).map((message) => ({ id: message.id, content: message.content })))
+    await page.evaluate(() => document.getElementById('index-chat-list-scroll-view')!.scrollTo({ top: 1e6 }))
+    const deleted = page.waitForRequest((request) => request.method() === 'DELETE' && request.url().includes('/api/v2/clear/question-answer'))
+    await page.locator('.msg-robot').last().getByRole('button', { name: '重新生成' }).click()
+    await deleted
+    await answerEnded()
+    const after = await page.evaluate(() => window.chatHarness.chatList.map((message) => ({ id: message.id, role: message.role, content: message.content })))
+    expect(after.map((message) => message.id)).not.toContain(before[0].id)
+    expect(after.at(-2)).toMatchObject({ role: 'user', content: before[0].content })
+    expect(after.at(-1)!.id).toBe(after.at(-2)!.id)
+    expect(after).toHaveLength(4)
+  })
+})
