@@ -153,10 +153,17 @@ describe('a conversation in the message list', () => {
 
   it('stops following once the reader scrolls up, and stays where they left it', async () => {
     await page.evaluate((question) => window.chatHarness.sendMsg(question), `再讲一遍 ${STREAM_MARKERS.markdown}`)
-    await page.waitForFunction(() => (window.chatHarness.chatList.at(-1)?.content.length ?? 0) > 200)
-    // the reader drags the list down to see what came before
-    await page.evaluate(() => document.getElementById('index-chat-list-scroll-view')!.scrollBy({ top: -600, behavior: 'instant' }))
+    await page.waitForFunction(() => {
+      const list = document.getElementById('index-chat-list-scroll-view')!
+      return window.chatHarness.chatStatus.isReplying && list.scrollHeight - list.clientHeight > 400
+    })
+    // the reader turns the wheel up to see what came before
+    await page.mouse.move(200, 300)
+    for (let step = 0; step < 6; step++) await page.mouse.wheel(0, -120)
+
     await expect.poll(() => page.evaluate(() => window.chatHarness.scrollStatus.isUserControlling)).toBe(true)
+    // the wheel's own smooth scrolling settles
+    await page.waitForTimeout(400)
     const left = await page.evaluate(() => document.getElementById('index-chat-list-scroll-view')!.scrollTop)
     await answerEnded()
     await page.waitForTimeout(500)

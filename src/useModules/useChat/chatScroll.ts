@@ -38,11 +38,15 @@ const NEAR_BOTTOM_PX = 80
 /** Scroll events closer together than this belong to one scroll. */
 const SCROLL_SETTLE_MS = 150
 const FOLLOW_INTERVAL_MS = 200
+/** How long a smooth program scroll may take. */
+const PROGRAM_SCROLL_MS = 1000
 
 export function chatScrollController(selector: string, { nearBottom = NEAR_BOTTOM_PX }: ScrollControllerOptions = {}) {
   const scrollStatus = reactive<ScrollStatus>({ scrollTop: 0, scrollDom: null, isUserControlling: false, scrollDirection: 'down', isScrolling: false })
   let page: unknown
   let settleTimer: ReturnType<typeof setTimeout> | undefined
+  /** Until then a smooth program scroll may still be moving: its arrival at the end is not the reader's. */
+  let programScrollUntil = 0
 
   const distanceToBottom = (element: ScrollElement) => element.scrollHeight - element.clientHeight - element.scrollTop
 
@@ -58,7 +62,7 @@ export function chatScrollController(selector: string, { nearBottom = NEAR_BOTTO
     settleTimer = setTimeout(() => (scrollStatus.isScrolling = false), SCROLL_SETTLE_MS)
     const atBottom = distanceToBottom(element) <= nearBottom
     // only the reader scrolls up; a program scroll towards the end, or content growing, does not
-    if (atBottom) scrollStatus.isUserControlling = false
+    if (atBottom && (!scrollStatus.isUserControlling || Date.now() >= programScrollUntil)) scrollStatus.isUserControlling = false
     else if (direction === 'up') scrollStatus.isUserControlling = true
   }
 
@@ -79,6 +83,7 @@ export function chatScrollController(selector: string, { nearBottom = NEAR_BOTTO
 
   function scrollToBottom(behavior: ScrollBehavior = 'smooth'): void {
     const element = scrollStatus.scrollDom
+    if (behavior === 'smooth') programScrollUntil = Date.now() + PROGRAM_SCROLL_MS
     element?.scrollTo({ top: element.scrollHeight, behavior })
   }
 
