@@ -5,7 +5,7 @@ import { Window } from 'happy-dom'
 import { createServer, createServerModuleRunner } from 'vite'
 import type { BenchResult } from './figures'
 
-const BENCHMARKS = ['/bench/streamChat.ts', '/bench/typingPace.ts', '/bench/voiceEncoding.ts']
+const BENCHMARKS = ['/bench/streamChat.ts', '/bench/typingPace.ts', '/bench/voiceEncoding.ts', '/bench/conversation.ts']
 
 // the app's storage, read while its modules load
 globalThis.localStorage = new Window().localStorage
