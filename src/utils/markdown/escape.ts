@@ -1,6 +1,6 @@
 // The unescaping of a text before the rich view shows it: the service sometimes sends escaped line
-// breaks and quotes. Code spans and blocks are left exactly as they are, since there a backslash
-// and n are what the code says.
+// breaks and quotes. Code spans and blocks, and formulas between dollar signs, are left exactly as
+// they are: there a backslash and n (or r, as in \right) are what the code or formula says.
 
 import { closesFence, FENCE_OPEN } from './fences'
 
@@ -18,6 +18,14 @@ function fenceEnd(text: string, start: number, fence: string): number {
     at = lineEnd
   }
   return text.length
+}
+
+/** The end of the formula whose dollar signs start at `start` ("$$" may span lines, "$" may not), or -1. */
+function formulaEnd(text: string, start: number): number {
+  const delimiter = text.startsWith('$$', start) ? '$$' : '$'
+  const close = text.indexOf(delimiter, start + delimiter.length)
+  if (close < 0 || (delimiter === '$' && text.slice(start, close).includes('\n'))) return -1
+  return close + delimiter.length
 }
 
 /** The end of the code span whose backtick run starts at `start`, or -1 when it has no closing run. */
@@ -52,6 +60,10 @@ export function customEscapeString(text: string): string {
       const stop = end < 0 ? at + run : end
       result += text.slice(at, stop)
       at = stop
+    } else if (char === '$' && formulaEnd(text, at) > at) {
+      const end = formulaEnd(text, at)
+      result += text.slice(at, end)
+      at = end
     } else if (char === '\\' && at + 1 < text.length) {
       const next = text[at + 1]
       result += ESCAPES[next] ?? char + next

@@ -16,6 +16,8 @@ describe('customEscapeString', () => {
     ['an unclosed backtick is plain text', '`a\\nb', '`a\nb'],
     ['a fenced block is left as it is', '前\\n\n```c\nputs("\\n");\n```\n后\\n', '前\n\n```c\nputs("\\n");\n```\n后\n'],
     ['a fence that never closes keeps the rest', '```\nx\\n', '```\nx\\n'],
+    ['formulas keep their commands', '$$\nT = 2T\\left(\\frac{n}{2}\\right)\n$$\\n和 $\\nabla f$\\n', '$$\nT = 2T\\left(\\frac{n}{2}\\right)\n$$\n和 $\\nabla f$\n'],
+    ['a lone dollar sign is plain text', '价格 $5\\n', '价格 $5\n'],
   ])('%s', (_, text, expected) => {
     expect(customEscapeString(text)).toBe(expected)
   })
