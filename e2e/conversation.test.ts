@@ -96,6 +96,26 @@ describe('the Markdown renderer on answer text', () => {
   })
 
   it.each([
+    ['a flow chart', 'graph TD\nA[开始] --> B[结束]', false],
+    ['a label with markup and a click handler', 'graph TD\nA["<img src=x onerror=alert(1)>"] --> B\nclick A call alert()', false],
+    ['text that is no diagram', 'this is not a diagram', true],
+  ])('draws %s as a safe picture, or keeps the source', async (_, source, keepsSource) => {
+    const result = await page.evaluate(async (diagram) => {
+      const host = document.createElement('div')
+      host.innerHTML = window.chatHarness.renderMarkdown('```mermaid\n' + diagram + '\n```')
+      document.body.append(host)
+      await window.chatHarness.drawDiagrams(host)
+      host.remove()
+      return {
+        pictures: host.querySelectorAll('.md-diagram-drawn svg').length,
+        source: host.querySelectorAll('pre.md-diagram').length,
+        dangerous: host.querySelectorAll('script, foreignObject, [onerror], [onclick], img').length,
+      }
+    }, source)
+    expect(result).toEqual({ pictures: keepsSource ? 0 : 1, source: keepsSource ? 1 : 0, dangerous: 0 })
+  })
+
+  it.each([
     ['the stand-in\'s Markdown answer', MARKDOWN_ANSWER],
     ['a loose list, a continuation and a table', '1. a\n\n2. b\n\n   续行\n\n说明\n\n| a |\n|---|\n| 1 |\n\n完'],
     ['blank lines inside code and display formulas', '```\na\n\nb\n```\n\n$$\nx\n\ny\n$$\n\n后'],
