@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { speechRate, voiceConfig } from '@/pages/index/mixins/voiceSettingStore'
 import type { ChatMessage } from '@/useModules/useChat/types'
-import type { TtsParams, VoiceHooks } from '@/useModules/useWebSocket/voiceWithoutSocket'
+import type { TtsParams, VoiceHooks } from '@/useModules/useWebSocket/useWSVoice'
 import { useReadAloud, type ReadAloudParts } from './readAloud'
 
 /** A voice client that answers each hand-over with an id of its own, when the test says so. */

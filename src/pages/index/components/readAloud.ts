@@ -3,7 +3,7 @@
 import { debounce } from 'lodash-es'
 import { watch } from 'vue'
 import type { ChatMessage } from '@/useModules/useChat/types'
-import type { TtsParams, VoiceHooks, VoiceMode } from '@/useModules/useWebSocket/voiceWithoutSocket'
+import type { TtsParams, VoiceHooks, VoiceMode } from '@/useModules/useWebSocket/useWSVoice'
 
 const START_DEBOUNCE_MS = 100
 const TICK_MS = 500

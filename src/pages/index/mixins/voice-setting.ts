@@ -2,7 +2,7 @@
 // auto-play switch of the chat header.
 import { defineComponent } from 'vue'
 import { chatTemplateCategory, type VoiceEntry } from '@/api/chatApi'
-import { stopAudioPlay } from '@/useModules/useWebSocket/voiceWithoutSocket'
+import { stopAudioPlay, WSInnerAudioContext } from '@/useModules/useWebSocket/webSocketVoice'
 import { autoPlayChecked, voiceConfig } from './voiceSettingStore'
 
 /** The template category that lists the voices. */
@@ -27,6 +27,7 @@ export default defineComponent({
       try {
         const answer = await chatTemplateCategory(VOICE_CATEGORY)
         this.voiceList = (answer?.ai ?? []) as VoiceOption[]
+        WSInnerAudioContext.autoplay = false
         const stored = voiceConfig.value
         autoPlayChecked.value = Boolean(stored?.autoPlay)
         this.sliderValue = stored?.rate ?? 1
@@ -40,6 +41,11 @@ export default defineComponent({
     clickAutoPlay(): void {
       autoPlayChecked.value = !autoPlayChecked.value
       if (!autoPlayChecked.value) stopAudioPlay()
+      this.changeAutoPlay()
+    },
+    /** From now on a clip set on the shared player starts at once. */
+    changeAutoPlay(): void {
+      WSInnerAudioContext.autoplay = true
       this.saveConfig()
     },
     saveConfig(): void {

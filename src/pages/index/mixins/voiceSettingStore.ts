@@ -2,7 +2,7 @@
 // automatically. The choice is stored; the auto-play flag itself starts off on every run.
 import { reactive } from 'vue'
 import { useStoredValue } from '@/useModules/useStoredValue'
-import { stopAudioPlay } from '@/useModules/useWebSocket/voiceWithoutSocket'
+import { stopAudioPlay } from '@/useModules/useWebSocket/webSocketVoice'
 
 export interface VoiceConfigRecord {
   autoPlay: boolean

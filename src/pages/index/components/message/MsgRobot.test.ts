@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { store } from '@/store'
 import { chatList, chatStatus } from '@/useModules/useChat/mainChat'
 import type { ChatMessage } from '@/useModules/useChat/types'
-import { audioStatus } from '@/useModules/useWebSocket/voiceWithoutSocket'
+import { audioStatus } from '@/useModules/useWebSocket/webSocketVoice'
 import MsgRobot from './MsgRobot.vue'
 
 const REF = { link: 'https://example.com/a', title: '来源', icon: 'https://example.com/i.png', media: '示例' }
