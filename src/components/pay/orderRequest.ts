@@ -52,10 +52,9 @@ export function buildOrderRequest(choice: OrderChoice): OrderRequest {
 }
 
 /**
- * The order as the pay code's query. The login token stays out of the address: the request's
- * Authorization header names the buyer.
+ * The order as the pay code's query, every field of it: the service reads the order from the
+ * address as it reads the posted one. Log lines mask the token of any address.
  */
 export function wechatQrQuery(order: OrderRequest): string {
-  const { token: _token, ...fields } = order
-  return new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)])).toString()
+  return new URLSearchParams(Object.entries(order).map(([name, value]) => [name, String(value)])).toString()
 }

@@ -148,7 +148,7 @@ describe('the pay code', () => {
     expect(codes()).toHaveLength(1)
     const query = new URLSearchParams(codes()[0].rawQuery)
     expect(Object.fromEntries(query)).toMatchObject({ goods_id: '22', plan_type: '4', device_code: 'dev-code-123456' })
-    expect(query.has('token')).toBe(false)
+    expect(query.get('token')).toBe(getStorage('token'))
     expect(wrapper.emitted('getImgUrl')![0][0]).toMatch(/^data:image\/png;base64,/)
     expect(orders()).toHaveLength(0)
     expect(navigate).not.toHaveBeenCalled()
