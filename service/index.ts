@@ -22,6 +22,7 @@ import { payHostRoutes } from './routes/payment'
 import { ossBucketRoutes } from './routes/ossUpload'
 import { imageCdnRoutes, qiniuUploadRoutes } from './routes/qiniuUpload'
 import { staticRoutes } from './routes/static'
+import { businessRoutes, ocrRoutes } from './routes/toolbox'
 import { ttsRoutes } from './routes/tts'
 import { foreignPageRoutes, webBuildRoutes } from './routes/webBuild'
 import { ServiceState, type RecordedRequest, type ScriptedAnswer } from './state'
@@ -39,8 +40,8 @@ const HOST_ROUTES: Record<HostName, HostRoutes> = {
   devChat: chatRoutes,
   web: webBuildRoutes,
   draw: drawRoutes,
-  ocr: noRoutes,
-  business: noRoutes,
+  ocr: ocrRoutes,
+  business: businessRoutes,
   square: squareRoutes,
   tts: ttsRoutes,
   order: payHostRoutes,

@@ -7,6 +7,7 @@ import { chatApiRoutes } from './chatApi'
 import { chatDocumentRoutes } from './chatDocuments'
 import { chatImageRoutes } from './chatImages'
 import { chatDrawRoutes } from './drawTasks'
+import { chatToolRoutes } from './toolbox'
 import { pptPolicyRoutes } from './ossUpload'
 import { qiniuTokenRoutes } from './qiniuUpload'
 import { streamRoutes } from './stream'
@@ -19,4 +20,5 @@ export function chatRoutes(router: Router, state: ServiceState): void {
   qiniuTokenRoutes(router, state)
   chatImageRoutes(router, state)
   chatDrawRoutes(router, state)
+  chatToolRoutes(router)
 }

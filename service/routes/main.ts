@@ -13,6 +13,7 @@ import { planRoutes } from './plans'
 import { pointRoutes } from './points'
 import { qrCodeRoutes } from './qrCodes'
 import { reportRoutes } from './reports'
+import { speechRoutes } from './toolbox'
 
 export function mainRoutes(router: Router, state: ServiceState): void {
   accountRoutes(router, state)
@@ -27,4 +28,5 @@ export function mainRoutes(router: Router, state: ServiceState): void {
   paymentStatusRoutes(router, state)
   planRoutes(router, state)
   orderRoutes(router, state)
+  speechRoutes(router)
 }

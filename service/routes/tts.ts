@@ -46,6 +46,8 @@ export function ttsRoutes(router: Router, state: ServiceState): void {
     ok(ctx.res, { status: 2, result: `${state.urls.tts}${CLIP_PATH}/${ctx.params.id}.wav` })
   })
 
+  router.get('/api/ttsServer/voliceList', (ctx) => ok(ctx.res, [{ id: 1, name: '晓晓' }, { id: 2, name: '云希' }]))
+
   router.get(`${CLIP_PATH}/:name`, ({ res }) => {
     const clip = silentWav()
     res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': clip.length, 'Access-Control-Allow-Origin': '*' })

@@ -1,4 +1,4 @@
-// Text-to-speech tasks of the speech host.
+// Text-to-speech tasks and the voice list of the speech host, and recognition on the main API.
 import request from '@/utils/request'
 
 export interface TtsTask {
@@ -21,4 +21,12 @@ export function createTransmitVoicePlan(task: TtsTask): Promise<{ task_id: strin
 
 export function selectVoicePlanRequest(taskId: string | number): Promise<TtsTaskState> {
   return request({ url: `/api/ttsServer/task/${encodeURIComponent(String(taskId))}` })
+}
+
+export function getVoiceListApi(): Promise<unknown> {
+  return request({ url: '/api/ttsServer/voliceList' })
+}
+
+export function recordingRecognition(data: unknown): Promise<unknown> {
+  return request({ url: '/api/service/recordingRecognition/withinMinute', method: 'post', data })
 }
