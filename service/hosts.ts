@@ -51,6 +51,8 @@ export const HOSTS = {
   imageCdn: { setting: 'VITE_IMAGE_CDN_URL', devPort: 7319 },
   /** The host of the app's installation packages, the only one updates are installed from. */
   appUpdate: { setting: 'VITE_APP_UPDATE_URL', devPort: 7320 },
+  /** The old painting pages' image-generation host. */
+  imageGeneration: { setting: 'VITE_IMAGE_GENERATION_URL', devPort: 7322 },
   /**
    * The service's own documents that the app links to: the agreement and privacy policy, the
    * contact and feedback pages, the product sites.

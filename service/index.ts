@@ -17,6 +17,7 @@ import { chatRoutes } from './routes/chat'
 import { documentPageRoutes } from './routes/documentPages'
 import { drawRoutes } from './routes/draw'
 import { squareRoutes } from './routes/drawTasks'
+import { imageGenerationRoutes } from './routes/imageGeneration'
 import { mainRoutes } from './routes/main'
 import { payHostRoutes } from './routes/payment'
 import { ossBucketRoutes } from './routes/ossUpload'
@@ -55,6 +56,7 @@ const HOST_ROUTES: Record<HostName, HostRoutes> = {
   imageCdn: imageCdnRoutes,
   appUpdate: appUpdateRoutes,
   documents: documentPageRoutes,
+  imageGeneration: imageGenerationRoutes,
 }
 
 export interface StandIn {

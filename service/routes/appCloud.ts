@@ -1,14 +1,30 @@
-// The app-cloud host: the chat key for logged-in clients, as { data: ciphertext of { key } }.
+// The app-cloud host: the chat key for logged-in clients, as { data: ciphertext of { key } }. The
+// plain form hands out the standing key; the refresh form (`expire`=1, after a failed picture)
+// hands out a fresh one. The image-generation host takes only keys handed out here.
 import { randomBytes } from 'node:crypto'
 import { encryptValue } from '../cipher'
 import { fail } from '../envelope'
 import { sendJson, type Router } from '../http'
 import type { ServiceState } from '../state'
 
-export function appCloudRoutes(router: Router, _state: ServiceState): void {
-  const key = `ck-${randomBytes(24).toString('hex')}`
-  router.get('/api/chat-key', ({ res, headers }) => {
+const issuedKeys = new WeakMap<ServiceState, Set<string>>()
+
+const newKey = () => `ck-${randomBytes(24).toString('hex')}`
+
+/** The keys this stand-in's app-cloud host has handed out. */
+export function issuedChatKeys(state: ServiceState): Set<string> {
+  let keys = issuedKeys.get(state)
+  if (!keys) issuedKeys.set(state, (keys = new Set()))
+  return keys
+}
+
+export function appCloudRoutes(router: Router, state: ServiceState): void {
+  const key = newKey()
+  state.onReset(() => issuedChatKeys(state).clear())
+  router.get('/api/chat-key', ({ res, headers, query }) => {
     if (!headers.authorization) return fail(res, 403, '请先登录')
-    sendJson(res, 200, { code: 0, msg: 'success', data: encryptValue({ key }) })
+    const handedOut = query.get('expire') === '1' ? newKey() : key
+    issuedChatKeys(state).add(handedOut)
+    sendJson(res, 200, { code: 0, msg: 'success', data: encryptValue({ key: handedOut }) })
   })
 }

@@ -7,6 +7,7 @@ import { chatApiRoutes } from './chatApi'
 import { chatDocumentRoutes } from './chatDocuments'
 import { chatImageRoutes } from './chatImages'
 import { chatDrawRoutes } from './drawTasks'
+import { moderationRoutes } from './imageGeneration'
 import { chatToolRoutes } from './toolbox'
 import { pptPolicyRoutes } from './ossUpload'
 import { qiniuTokenRoutes } from './qiniuUpload'
@@ -21,4 +22,5 @@ export function chatRoutes(router: Router, state: ServiceState): void {
   chatImageRoutes(router, state)
   chatDrawRoutes(router, state)
   chatToolRoutes(router)
+  moderationRoutes(router)
 }

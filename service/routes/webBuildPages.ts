@@ -44,10 +44,15 @@ const HOST_MESSAGES: [string, unknown][] = [
 
 /** Buttons a tab's page has beside the common ones: the app pages it opens. */
 const ROUTE_MESSAGES: Record<string, [string, unknown][]> = {
-  'pages/draw/draw': [['作品详情', { url: `/pages/draw/pictureDetails?id=${SQUARE_WORKS[0].id}&classId=${SQUARE_WORKS[0].class_id}` }]],
+  'pages/draw/draw': [
+    ['作品详情', { url: `/pages/draw/pictureDetails?id=${SQUARE_WORKS[0].id}&classId=${SQUARE_WORKS[0].class_id}` }],
+    ['旧版绘画', { url: '/pages/paint/paint' }],
+  ],
   'pages/aiTools/aiTools': [
     ['PDF转换', { url: '/pages/pdfFunction/pdfFunction' }],
     ['PDF转换器', { url: '/pages/pdfFunction/pdfConvertDesktop/pdfConvertDesktop' }],
+    ['小说创作', { url: '/pages/novel/novel' }],
+    ['思维导图', { url: '/pages/mindmap/mindmap' }],
   ],
 }
 

@@ -71,7 +71,7 @@ const baseUrls = {
 export type BaseUrlRole = keyof typeof baseUrls
 
 /** The app-cloud host: the chat key of `getKey`. */
-const appCloudUrl = host('APP_CLOUD_URL')
+export const appCloudUrl = host('APP_CLOUD_URL')
 
 // ---- small operations ----------------------------------------------------------------------------
 
@@ -189,6 +189,12 @@ function scanCodeLogin(): void {
   )
 }
 
+/** The `key` of an app-cloud answer, whose `data` is ciphertext of { key }; nothing when it has none. */
+export function chatKeyOf(body: unknown): string | undefined {
+  const data = decrypt<{ key?: unknown }>((body as { data?: unknown } | null)?.data)
+  return typeof data === 'object' && data && typeof data.key === 'string' && data.key ? data.key : undefined
+}
+
 /**
  * The chat key of the app-cloud host for a logged-in user: its `key`, or nothing without a stored
  * token (or when the call gets no usable answer).
@@ -198,9 +204,7 @@ async function getKey(): Promise<string | undefined> {
   if (!token) return undefined
   try {
     const answer = await kit.request({ url: `${appCloudUrl}/api/chat-key`, header: { Authorization: String(token) } })
-    const body = answer.data as { data?: unknown } | null
-    const data = decrypt<{ key?: string }>(body?.data)
-    return typeof data === 'object' && data ? data.key : undefined
+    return chatKeyOf(answer.data)
   } catch (error) {
     console.error('getKey', error)
     return undefined
