@@ -244,6 +244,8 @@ export function createChatMsgSession(host: ChatMsgHost) {
       let waiting = false
       let ended = false
       for await (const line of bodyLines(response.body)) {
+        // a stopped answer says nothing more: lines already read stay unread
+        signal.throwIfAborted()
         if (ended || !line || line === DONE_LINE) continue
         const chunk = lineObject(line)
         if (!chunk) continue
@@ -293,7 +295,9 @@ export function createChatMsgSession(host: ChatMsgHost) {
         }
       }
 
-      host.emit('message', (await convertFormulaDelimiters(text)).text)
+      const converted = (await convertFormulaDelimiters(text)).text
+      signal.throwIfAborted()
+      host.emit('message', converted)
       if (waiting) return
       if (request.is_internet && references.length) host.emit('message', 'web_search', references.slice(0, SHOWN_REFERENCES))
       host.emit('message', 'done', flags)
