@@ -205,4 +205,24 @@ describe('a conversation in the message list', () => {
     expect(after.at(-1)!.id).toBe(after.at(-2)!.id)
     expect(after).toHaveLength(4)
   })
+
+  it('draws a mind-map block of a finished answer as a picture with text labels, a hostile one too', async () => {
+    await page.evaluate(() => {
+      const { chatList } = window.chatHarness
+      // a finished answer with a formula, as the chat marks it for the rich view
+      const content = '面积是 $\\pi r^2$\n\n```markmap\n# 几何\n## 圆形\n## 三角形\n- <img src=x onerror="window.hostile=1">\n```'
+      chatList.push({ role: 'user', id: 'turn-mind-map', key: 'turn-mind-map-user', content: '画个导图' })
+      chatList.push({ role: 'assistant', id: 'turn-mind-map', key: 'turn-mind-map-assistant', content, isDone: true, useRichView: true })
+    })
+    const picture = page.locator('.msg-robot').last().locator('.md-preview .md-mind-map svg')
+    await picture.waitFor()
+    await expect.poll(() => picture.locator('foreignObject').allTextContents().then((labels) => labels.sort()))
+      .toEqual(['<img src=x onerror="window.hostile=1">', '三角形', '几何', '圆形'].sort())
+    const unsafe = await page.evaluate(() => ({
+      hostile: 'hostile' in window,
+      elements: document.querySelectorAll('.md-mind-map img, .md-mind-map script, .md-mind-map [onerror]').length,
+      source: document.querySelectorAll('.msg-robot .md-preview pre.md-diagram').length,
+    }))
+    expect(unsafe).toEqual({ hostile: false, elements: 0, source: 0 })
+  })
 })
