@@ -11,6 +11,8 @@ const MIN_HEIGHT = 160
 const MAX_HEIGHT = 480
 
 let transformer: Transformer | undefined
+/** Views drawn so far: each holds a page-wide hook until destroyed. */
+const views = new Set<Markmap>()
 
 function readTransformer(): Transformer {
   if (!transformer) {
@@ -44,20 +46,32 @@ function leafCount(node: IPureNode): number {
   return node.children.length ? node.children.reduce((sum, child) => sum + leafCount(child), 0) : 1
 }
 
+/** Lets go of the views whose pictures a new render of their answer has taken off the page. */
+function releaseDetachedViews(): void {
+  for (const view of views) {
+    if (view.svg.node()?.isConnected) continue
+    view.destroy()
+    views.delete(view)
+  }
+}
+
 /** Draws the block in its place; false, with the block left as it is, when it is no mind map. */
 export async function drawMindMap(block: HTMLElement): Promise<boolean> {
+  releaseDetachedViews()
   const tree = mindMapTree(block.textContent ?? '')
   if (!tree) return false
   const picture = document.createElement('div')
   picture.className = 'md-diagram-drawn md-mind-map'
   const svg = document.createElementNS(SVG_NAMESPACE, 'svg')
-  svg.setAttribute('width', '100%')
-  svg.setAttribute('height', String(Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, leafCount(tree) * ROW_HEIGHT))))
+  // inline, so the rich view's rule for pictures that carry their own size leaves it alone
+  svg.style.width = '100%'
+  svg.style.height = `${Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, leafCount(tree) * ROW_HEIGHT))}px`
   picture.append(svg)
   block.replaceWith(picture)
   try {
     // no zoom or pan: a wheel or a finger over the picture keeps scrolling the conversation
     const view = Markmap.create(svg, { zoom: false, pan: false, duration: 0 })
+    views.add(view)
     await view.setData(tree)
     await view.fit()
     return true
