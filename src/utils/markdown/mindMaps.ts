@@ -28,18 +28,15 @@ function labelText(html: string): string {
   return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? ''
 }
 
-function escapeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-}
-
-function asTextLabels(node: IPureNode): IPureNode {
-  return { content: escapeText(labelText(node.content)), children: node.children.map(asTextLabels) }
+function asTextLabels(node: IPureNode, escapeHtml: (text: string) => string): IPureNode {
+  return { content: escapeHtml(labelText(node.content)), children: node.children.map((child) => asTextLabels(child, escapeHtml)) }
 }
 
 /** The tree of a mind-map block with text labels, or null when the text holds no branches to draw. */
 export function mindMapTree(source: string): IPureNode | null {
-  const { root } = readTransformer().transform(source)
-  return root.children.length ? asTextLabels(root) : null
+  const reader = readTransformer()
+  const { root } = reader.transform(source)
+  return root.children.length ? asTextLabels(root, reader.md.utils.escapeHtml) : null
 }
 
 function leafCount(node: IPureNode): number {
