@@ -23,7 +23,7 @@ export const HOSTS = {
   /** The chat host of development builds. */
   devChat: { setting: 'VITE_DEV_CHAT_API_URL', devPort: 7304, chat: true },
   /** The service's web build shown in the shell pages. */
-  web: { setting: 'VITE_WEB_VIEW_URL', devPort: 7305 },
+  web: { setting: 'VITE_WEB_VIEW_URL', devPort: 7305, alsoSettings: ['VITE_PRODUCT_WEB_URL', 'VITE_CAMPAIGN_SITE_URL'] },
   draw: { setting: 'VITE_DRAW_API_URL', devPort: 7306 },
   ocr: { setting: 'VITE_OCR_TASK_API_URL', devPort: 7307 },
   /** The toolbox's business API. */
@@ -40,7 +40,7 @@ export const HOSTS = {
   /** The music site; nothing in the app calls it. */
   music: { setting: 'VITE_SUNO_API_URL', devPort: 7314 },
   /** The service's static file host (the ad-attribution template). */
-  static: { setting: 'VITE_STATIC_FILE_URL', devPort: 7315 },
+  static: { setting: 'VITE_STATIC_FILE_URL', devPort: 7315, alsoSettings: ['VITE_PROMOTION_IMAGE_URL'] },
   /** The ad platform that takes the conversion reports. */
   adPlatform: { setting: 'VITE_OPPO_AD_API_URL', devPort: 7316 },
   /** The object storage's post-form host (the bucket); the service names it in each post policy. */

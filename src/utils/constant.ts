@@ -1,5 +1,5 @@
 // Product id, built-in coupon codes, limits, plan kinds and fixed links.
-import { setting } from '@/settings'
+import { hostSetting, setting } from '@/settings'
 
 export { SOFT_ID } from './softId'
 // it reads the root store, which reads this module: it lives in its own and is named here
@@ -42,3 +42,10 @@ export const CONTACT_LINK = `${setting('SHARED_DOC_HOST')}/doc/#/embed?p=${setti
 /** Key and IV (UTF-8 text) of the shared utilities' hex cipher. */
 export const SECRET_KEY = setting('SECRET_KEY')
 export const SECRET_IV = setting('SECRET_IV')
+
+/** The campaign site's root, which the share poster's QR code opens. */
+export const CAMPAIGN_SITE_LINK = `${hostSetting('CAMPAIGN_SITE_URL')}/`
+/** The product's web address, which serves the group QR picture. */
+export const PRODUCT_WEB_URL = hostSetting('PRODUCT_WEB_URL')
+/** The host of the promotion page's banner and channel QR pictures. */
+export const PROMOTION_IMAGE_URL = hostSetting('PROMOTION_IMAGE_URL')

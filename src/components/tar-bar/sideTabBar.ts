@@ -11,6 +11,7 @@ import {
   drawActiveSvg,
   drawSvg,
 } from '@/components/svg/tabBarIcons'
+import { kit } from '@/kit'
 import type { PageEntry } from '@/kit/navigation'
 import defaultAvatar from '@/static/images/index/default-avatar.svg'
 // a file of its own, never inlined: the logged-out avatar carries a query mark
@@ -86,6 +87,14 @@ export function avatarOf(userInfo: { avatar?: string } | null | undefined, hasTo
 
 /** The invite text; the user's invite link follows it directly. */
 export const INVITE_TEXT = '免费领取一天 ZentavoAI智能助手  VIP 会员，赶快来体验吧，'
+
+/** Copies the invite text with the link and says whether the clipboard took it. */
+export function copyInviteText(link: string): Promise<unknown> {
+  return kit.setClipboardData({ data: `${INVITE_TEXT}${link}` }).then(
+    () => kit.showToast({ title: '复制成功', icon: 'none' }),
+    () => kit.showToast({ title: '复制失败', icon: 'none' }),
+  )
+}
 
 /** What a page and its layout mixin use of the side bar placed under the reference "leftTabBar". */
 export interface SideTabBarControls {
