@@ -78,7 +78,7 @@ afterEach(() => {
 describe('the log-out', () => {
   it('on "确定" forgets the login and starts the app afresh at its entry page without quitting', async () => {
     const page = await openPersonal()
-    const modal = vi.spyOn(kit, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    const modal = vi.spyOn(kit, 'showModal').mockResolvedValue({ confirm: true, cancel: false, errMsg: 'showModal:ok' })
     await page.onScreen().find('.personal__logout').trigger('click')
     await until(() => route() === 'pages/index/index')
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '是否确认退出登录?' }))
@@ -89,7 +89,7 @@ describe('the log-out', () => {
 
   it('on "取消" keeps the user where they are', async () => {
     const page = await openPersonal()
-    vi.spyOn(kit, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
+    vi.spyOn(kit, 'showModal').mockResolvedValue({ confirm: false, cancel: true, errMsg: 'showModal:ok' })
     await page.onScreen().find('.personal__logout').trigger('click')
     await new Promise((resolve) => setTimeout(resolve, 300))
     expect(route()).toBe('pages/personal/personal')
