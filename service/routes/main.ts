@@ -12,6 +12,7 @@ import { pdfConvertRoutes } from './pdfConvert'
 import { planRoutes } from './plans'
 import { pointRoutes } from './points'
 import { qrCodeRoutes } from './qrCodes'
+import { shareQrRoutes } from './promotion'
 import { reportRoutes } from './reports'
 import { speechRoutes } from './toolbox'
 
@@ -29,4 +30,5 @@ export function mainRoutes(router: Router, state: ServiceState): void {
   planRoutes(router, state)
   orderRoutes(router, state)
   speechRoutes(router)
+  shareQrRoutes(router, state)
 }

@@ -2,6 +2,7 @@
 // message to the app as the web build's pages do. The same page on another host plays a stranger.
 import { sendJson, sendText, type Router } from '../http'
 import type { ServiceState } from '../state'
+import { groupQrRoutes } from './promotion'
 import { webBuildPageRoutes } from './webBuildPages'
 
 /** The running campaign of the web build's "/app/festivalID.json"; unlike the app's built-in one, so a read campaign shows. */
@@ -49,6 +50,7 @@ export function webBuildRoutes(router: Router, _state: ServiceState): void {
   router.get('/app/festivalID.json', ({ res }) => sendJson(res, 200, FESTIVAL_CAMPAIGN))
   servePage(router)
   webBuildPageRoutes(router, _state)
+  groupQrRoutes(router)
 }
 
 /** Another origin serving the same page: what it posts must not reach the app. */

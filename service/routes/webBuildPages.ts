@@ -44,6 +44,11 @@ const HOST_MESSAGES: [string, unknown][] = [
 
 /** Buttons a tab's page has beside the common ones: the app pages it opens. */
 const ROUTE_MESSAGES: Record<string, [string, unknown][]> = {
+  'pages/index/index': [
+    ['任务中心', { url: '/pages/taskCenter/taskCenter' }],
+    ['分享海报', { url: '/pages/sharePicture/sharePicture' }],
+    ['推广合作', { url: '/pages/spread/spread' }],
+  ],
   'pages/draw/draw': [
     ['作品详情', { url: `/pages/draw/pictureDetails?id=${SQUARE_WORKS[0].id}&classId=${SQUARE_WORKS[0].class_id}` }],
     ['旧版绘画', { url: '/pages/paint/paint' }],

@@ -122,11 +122,12 @@ export function canvasToTempFilePath(options: CanvasExportOptions, owner: Owner)
  * (transparent when none). The renderer is loaded on first use: it is large and few screens need it.
  * Fails when nothing matches.
  */
-export async function renderElementToPng(selector: string, background = '#ffffff00'): Promise<Blob> {
+export async function renderElementToPng(selector: string, background = '#ffffff00', placement?: Partial<CSSStyleDeclaration>): Promise<Blob> {
   const element = document.querySelector<HTMLElement>(selector)
   if (!element) throw new Error(`nothing matches ${selector}`)
   const { toBlob } = await import('html-to-image')
-  const png = await toBlob(element, { width: element.clientWidth, height: element.clientHeight, backgroundColor: background })
+  // `placement` restyles the copy that is drawn, e.g. to bring an element kept out of view into the picture
+  const png = await toBlob(element, { width: element.clientWidth, height: element.clientHeight, backgroundColor: background, style: placement })
   if (!png) throw new Error(`${selector} rendered to nothing`)
   return png
 }

@@ -32,3 +32,8 @@ export async function savePictureToAlbum(picture: string): Promise<void> {
   }
   await appSaveImgFile(dataUrl, `zentavo-${Date.now()}`)
 }
+
+/** The value when it is an http(s) address, else the empty text: pictures that must come from a host. */
+export function webImageSource(value: unknown): string {
+  return typeof value === 'string' && /^https?:\/\//i.test(value) ? value : ''
+}

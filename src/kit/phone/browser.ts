@@ -36,7 +36,17 @@ function browserBitmap(): PhoneBitmap {
 }
 
 /** A browser has no album: the picture goes to the browser's downloads under its file name. */
+/** The file extension of a picture type: "image/jpeg" → "jpg". */
+const pictureExtension = (type: string) => (type === 'image/jpeg' ? 'jpg' : type.replace(/^image\//, '') || 'png')
+
 async function saveImageToAlbum(path: string): Promise<void> {
+  // the kit's temporary files (an exported canvas) are blob addresses of this page
+  if (path.startsWith('blob:')) {
+    const picture = await fetch(path).then((answer) => answer.blob(), () => null)
+    if (!picture) throw phoneError(-4, `no such file: ${path}`)
+    downloadBlob(picture, `${path.slice(path.lastIndexOf('/') + 1)}.${pictureExtension(picture.type)}`)
+    return
+  }
   const file = documents.get(path)
   if (!file) throw phoneError(-4, `no such file: ${path}`)
   downloadBlob(file, path.slice(path.lastIndexOf('/') + 1))
