@@ -99,3 +99,17 @@ export async function paintBoard(canvas: HTMLCanvasElement, board: PosterBoard):
     context.restore()
   })
 }
+
+export interface BoardPainter {
+  repaint(): Promise<void>
+  exportPicture(fileType: 'png' | 'jpg', quality?: number): Promise<string>
+}
+
+/**
+ * The board painted afresh and then exported as a JPEG of full quality. The export waits for the
+ * repaint: one taken while it runs would hold an empty or an earlier canvas.
+ */
+export async function exportRepaintedJpeg(painter: BoardPainter): Promise<string> {
+  await painter.repaint()
+  return painter.exportPicture('jpg', 1)
+}
