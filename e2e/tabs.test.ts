@@ -21,7 +21,8 @@ async function tabIcons(page: Page): Promise<{ src: string; drawn: boolean }[]> 
 
 describe('tab bar', () => {
   it('opens at the chat tab and switches through the five tabs with their titles', async () => {
-    const { context, page } = await openApp(browser, { token: TEST_USERS.member.token })
+    // stored as a login stores them: a token without a user opens the login popup on the personal tab
+    const { context, page } = await openApp(browser, { token: TEST_USERS.member.token, stored: { userData: TEST_USERS.member.profile } })
     await onScreen(page).locator('.kit-nav-title').waitFor()
     expect(await onScreen(page).getAttribute('data-route')).toBe('pages/index/index')
     expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('聊天')
