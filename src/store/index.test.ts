@@ -102,13 +102,15 @@ describe('the login refresh', () => {
   })
 
   it('changes nothing for a visitor, whose calls the service refuses', async () => {
+    // a late call of an earlier test's member may still arrive: count the visitor's own
+    const visitorCallsTo = (path: string) => callsTo(path).filter((request) => !request.headers.authorization)
     const store = createRootStore()
     store.commit('getUserInfo', 'login_success')
-    await vi.waitFor(() => expect(callsTo('/api/mem_profile')).toHaveLength(1))
+    await vi.waitFor(() => expect(visitorCallsTo('/api/mem_profile')).toHaveLength(1))
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(store.state.userInfo).toEqual({})
     expect(getStorage('userData')).toBe('')
-    expect(callsTo('/api/license')).toHaveLength(0)
+    expect(visitorCallsTo('/api/license')).toHaveLength(0)
   })
 
   it('stops, keeping what it changed, when the user record lacks its registration date', async () => {
