@@ -16,6 +16,7 @@ export interface VoiceOption extends VoiceEntry {
 }
 
 export default defineComponent({
+  emits: ['change'],
   data: () => ({
     stepTotal: 6,
     sliderValue: 1,
@@ -47,6 +48,17 @@ export default defineComponent({
     changeAutoPlay(): void {
       WSInnerAudioContext.autoplay = true
       this.saveConfig()
+    },
+    /** Chooses another voice, stores it and plays its preview; the chosen one again does nothing. */
+    changeVoice(index: number): void {
+      if (index === this.voiceIndex || !this.voiceList[index]) return
+      this.voiceIndex = index
+      this.saveConfig()
+      this.$emit('change')
+      const preview = this.voiceList[index].voice_url1
+      if (!preview) return
+      WSInnerAudioContext.src = preview
+      WSInnerAudioContext.play()
     },
     saveConfig(): void {
       const voice = this.voiceList[this.voiceIndex]

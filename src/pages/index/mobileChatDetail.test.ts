@@ -1,0 +1,132 @@
+// The chat detail page by dialogue kind and login, the agent record it builds, and its back button.
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { useStandIn } from '../../../service/testing'
+import { TEST_USERS } from '../../../service/users'
+import type { DialogueRecord } from '@/api/chatApi'
+import { toDialogInfo } from '@/components/agent/agentInfo'
+import { kit } from '@/kit'
+import { store } from '@/store'
+import { dialogueList, dialogueStatus } from '@/useModules/useDialogue/chatDialogues'
+import { setStorage } from '@/utils/storage'
+import mobileChatDetail from './mobileChatDetail.vue'
+
+const standIn = useStandIn()
+const WAIT = { timeout: 5000, interval: 10 }
+
+const MODEL: DialogueRecord = { session_id: 's1', title: '周末计划', type: 'chat-normal' }
+const NEW: DialogueRecord = { session_id: 'n1', title: '新建聊天对话', isNew: true }
+const BUILT_IN: DialogueRecord = { session_id: 'Specialist.xiaohongshu', title: '小红书文案', type: 'default_app', icon: 'https://img.example/x.png' }
+const CUSTOM: DialogueRecord = { session_id: 'agent-s', title: '周报助手', type: 'custom_app', app_no: 'A10001001', icon: 'https://img.example/w.png' }
+
+async function open(record: DialogueRecord, uid?: number) {
+  store.state.userInfo = uid ? { uid, nickname: '小明' } : {}
+  dialogueList.splice(0, dialogueList.length, record)
+  dialogueStatus.sessionId = record.session_id
+  const wrapper = mount(mobileChatDetail, { global: { plugins: [store], stubs: { CustomPopup: defineComponent({ render: () => h('div') }) } } })
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  setStorage('token', TEST_USERS.member.token)
+  vi.spyOn(kit, 'switchTab').mockResolvedValue({ errMsg: 'switchTab:ok' })
+})
+
+afterEach(() => {
+  store.state.userInfo = {}
+  dialogueList.splice(0)
+  dialogueStatus.sessionId = ''
+  document.body.innerHTML = ''
+})
+
+const PARTS = {
+  report: '.chat-detail__report',
+  rename: '.chat-detail__rename',
+  creator: '.chat-detail__creator',
+  model: '.chat-detail__row--model',
+  agent: '.chat-detail__row--agent',
+  voice: '.chat-detail__row--voice',
+  clear: '.chat-detail__clear',
+  delete: '.chat-detail__delete',
+}
+type Part = keyof typeof PARTS
+
+describe('what the page shows', () => {
+  it.each<[string, DialogueRecord, number | undefined, Part[], string]>([
+    ['a model dialogue, logged out', MODEL, undefined, ['model', 'voice'], '周末计划'],
+    ['a new dialogue', NEW, 10001, ['model', 'voice'], 'ZentavoAI'],
+    ['a model dialogue', MODEL, 10001, ['rename', 'model', 'voice', 'clear', 'delete'], '周末计划'],
+    ['a built-in agent dialogue', BUILT_IN, 10001, ['report', 'creator', 'voice', 'delete'], '小红书文案'],
+    ['a custom agent dialogue', CUSTOM, 10001, ['creator', 'agent', 'voice', 'delete'], '周报助手'],
+  ])('%s', async (_, record, uid, shown, title) => {
+    const wrapper = await open(record, uid)
+    const present = (Object.keys(PARTS) as Part[]).filter((part) => wrapper.find(PARTS[part]).exists())
+    expect([present, wrapper.find('.chat-detail__title span').text()]).toEqual([shown, title])
+    if (record.type === 'default_app') expect(wrapper.find(PARTS.creator).text()).toBe('创建人 @ZentavoAI')
+    if (record.type === 'custom_app') expect(wrapper.find(PARTS.creator).text()).toBe('创建人 @小明')
+  })
+
+  it('a model dialogue shows the current model and the fixed description; an agent its own description', async () => {
+    const model = await open(MODEL, 10001)
+    expect(model.find('.chat-detail__desc').text()).toContain('可通过全网搜索获取信息')
+    expect(model.find(`${PARTS.model} .chat-detail__value`).text()).not.toBe('')
+    const agent = await open(BUILT_IN, 10001)
+    await vi.waitFor(() => expect(agent.find('.chat-detail__desc').text()).toBe('一键生成吸睛的小红书种草文案'), WAIT)
+  })
+})
+
+describe('the agent record', () => {
+  it.each([
+    [
+      'a built-in agent answer, older field names',
+      { id: 3001, type: 'Specialist.x', title: 'X', prompt: 'p', placeholder: 'ph', config: { words: ['w1', 'w2', 'w3'] }, demo2: 'd2' },
+      { session_id: 'Specialist.x', name: 'X', app_name: 'X', type: 'default_app', hint: 'p', prologue: 'ph', stability: 0, demo1: 'w1', demo2: 'd2', demo3: 'w3', config: { words: ['w1', 'w2', 'w3'] } },
+    ],
+    [
+      'a custom agent answer, newer field names',
+      { app_no: 'A1', id: 5, app_name: 'N', title: 'T', hint: 'h', prompt: 'p', prologue: 'pr', placeholder: 'ph', stability: 2 },
+      { session_id: 'A1', name: 'N', app_name: 'N', type: 'custom_app', hint: 'h', prologue: 'pr', stability: 2, app_no: 'A1', demo1: '', config: { words: [] } },
+    ],
+  ])('%s', (_, app, expected) => {
+    expect(toDialogInfo(app)).toMatchObject(expected)
+  })
+
+  it.each([
+    ['built-in', BUILT_IN, { app_no: 'Specialist.xiaohongshu' }, '小红书文案'],
+    ['custom', CUSTOM, { app_no: 'A10001001', is_custom: 1 }, '周报助手'],
+  ])('is asked for a %s agent as its kind needs', async (_, record, query, name) => {
+    const wrapper = await open(record, 10001)
+    await vi.waitFor(() => expect((wrapper.vm as unknown as { dialogInfo: { name?: string } }).dialogInfo.name).toBe(name), WAIT)
+    const call = standIn.state.requests.filter((request) => request.path === '/api/v2/custom-app/detail').at(-1)
+    expect(call?.queryData ?? call?.bodyData).toEqual(expect.arrayContaining([expect.objectContaining(query)]))
+    expect((wrapper.vm as unknown as { dialogInfo: { name: string } }).dialogInfo.name).toBe(name)
+  })
+})
+
+describe('back', () => {
+  it('with the agent editor open only closes it; otherwise it switches to the chat tab', async () => {
+    const wrapper = await open(CUSTOM, 10001)
+    await wrapper.find(PARTS.agent).trigger('click')
+    expect(wrapper.findComponent({ name: 'EditAgent' }).exists()).toBe(true)
+    await wrapper.find('.chat-detail__back').trigger('click')
+    expect([wrapper.findComponent({ name: 'EditAgent' }).exists(), wrapper.find(PARTS.voice).exists()]).toEqual([false, true])
+    expect(kit.switchTab).not.toHaveBeenCalled()
+    await wrapper.find('.chat-detail__back').trigger('click')
+    expect(kit.switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+  })
+
+  it('a saved agent edit says so and loads the agent again with the editor closed', async () => {
+    const toast = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
+    const wrapper = await open(CUSTOM, 10001)
+    await vi.waitFor(() => expect((wrapper.vm as unknown as { dialogInfo: { app_no?: string } }).dialogInfo.app_no).toBe('A10001001'), WAIT)
+    await wrapper.find(PARTS.agent).trigger('click')
+    await wrapper.find('.edit-agent input').setValue('新周报助手')
+    await wrapper.find('.edit-agent').trigger('submit')
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '编辑成功' })), WAIT)
+    const put = standIn.state.requests.find((request) => request.method === 'PUT')
+    expect(put?.bodyData).toMatchObject({ app_no: 'A10001001', app_name: '新周报助手' })
+    expect(wrapper.findComponent({ name: 'EditAgent' }).exists()).toBe(false)
+  })
+})
