@@ -46,6 +46,12 @@ function savePicture(picture: Blob): void {
   setTimeout(() => URL.revokeObjectURL(address), 10_000)
 }
 
+/** Loads the HTML-to-image renderer (large, so on first use); it draws an element as a PNG data URL at its client size, on `bg` or a transparent background. */
+export async function loadElementPngRenderer(): Promise<(element: HTMLElement, bg?: string) => Promise<string>> {
+  const { toPng } = await import('html-to-image')
+  return (element, bg) => toPng(element, { width: element.clientWidth, height: element.clientHeight, backgroundColor: bg || '#ffffff00' })
+}
+
 /**
  * Renders the element the selector names to a PNG (its client size, background `bg` or
  * transparent) and hands it to the user. Completes as soon as the rendering has started; the
@@ -57,8 +63,8 @@ export async function html2CanvasDownload(selector: string, options: { bg?: stri
     console.error('html2CanvasDownload: nothing matches', selector)
     return
   }
-  const { toPng } = await import('html-to-image')
-  toPng(element, { width: element.clientWidth, height: element.clientHeight, backgroundColor: options.bg || '#ffffff00' })
+  const drawPng = await loadElementPngRenderer()
+  drawPng(element, options.bg)
     .then((address) => fetch(address))
     .then((answer) => answer.blob())
     .then(savePicture)
