@@ -42,12 +42,32 @@ const HOST_MESSAGES: [string, unknown][] = [
   ['积分规则', { url: '/pages/my/pointsRule' }],
 ]
 
-/** Buttons a tab's page has beside the common ones: the app pages it opens. */
+/** The Markdown the chat page leaves for the picture preview: a heading, a list, a table, code, and raw HTML that must stay inert. */
+const PREVIEW_MARKDOWN = [
+  '# 学习计划',
+  '',
+  '- 第一周：复习词汇',
+  '- 第二周：    练习听力',
+  '',
+  '| 周次 | 目标 |',
+  '| --- | --- |',
+  '| 1 | 500 词 |',
+  '',
+  '```js',
+  'const days = 7',
+  '```',
+  '',
+  '<img src=x onerror="alert(1)"><script>alert(1)</script>',
+].join('\n')
+
+/** Buttons a tab's page has beside the common ones: the app pages it opens. A list posts each message in turn. */
 const ROUTE_MESSAGES: Record<string, [string, unknown][]> = {
   'pages/index/index': [
     ['任务中心', { url: '/pages/taskCenter/taskCenter' }],
     ['分享海报', { url: '/pages/sharePicture/sharePicture' }],
     ['推广合作', { url: '/pages/spread/spread' }],
+    ['大图预览', [{ action: 'setStorage', params: { key: 'perviewChart', value: PREVIEW_MARKDOWN } }, { url: '/pages/index/perview' }]],
+    ['对话详情', { url: '/pages/index/mobileChatDetail' }],
   ],
   'pages/draw/draw': [
     ['作品详情', { url: `/pages/draw/pictureDetails?id=${SQUARE_WORKS[0].id}&classId=${SQUARE_WORKS[0].class_id}` }],
@@ -74,6 +94,9 @@ const ROUTE_TITLES: Record<string, string> = {
   'pages/invite/index': '邀请好友',
 }
 
+/** JSON safe inside an inline script: a "</script>" in a value cannot end the script. */
+const inlineJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
+
 // The app's origin is the embedding page's, which the referrer carries; calls are taken only from
 // the parent window on that origin, and only for the functions listed in APP_CALLS.
 const shellPage = `<!doctype html>
@@ -93,9 +116,9 @@ const shellPage = `<!doctype html>
 <ol id="calls"></ol>
 <script>
   var APP_CALLS = ${JSON.stringify(APP_CALLS)}
-  var HOST_MESSAGES = ${JSON.stringify(HOST_MESSAGES)}
+  var HOST_MESSAGES = ${inlineJson(HOST_MESSAGES)}
   var ROUTE_TITLES = ${JSON.stringify(ROUTE_TITLES)}
-  var ROUTE_MESSAGES = ${JSON.stringify(ROUTE_MESSAGES)}
+  var ROUTE_MESSAGES = ${inlineJson(ROUTE_MESSAGES)}
   var DRAW_TASKS_PATH = ${JSON.stringify(DRAW_TASKS_PATH)}
   var DRAW_TASKS_EVERY_MS = ${DRAW_TASKS_EVERY_MS}
   var stored = {}
@@ -140,7 +163,7 @@ const shellPage = `<!doctype html>
     button.type = 'button'
     button.textContent = entry[0]
     var arg = JSON.parse(JSON.stringify(entry[1]).split('$origin').join(location.origin))
-    button.addEventListener('click', function () { postHost(arg) })
+    button.addEventListener('click', function () { [].concat(arg).forEach(postHost) })
     document.getElementById('buttons').appendChild(button)
   })
 
