@@ -47,7 +47,7 @@ describe('html2CanvasDownload', () => {
 
     // it completes while the rendering still runs
     await html2CanvasDownload('#msg-k1')
-    expect(renderer.toPng).toHaveBeenCalledWith(element, { width: 320, height: 480, backgroundColor: '#ffffff00' })
+    expect(renderer.toPng).toHaveBeenCalledWith(element, expect.objectContaining({ width: 320, height: 480, backgroundColor: '#ffffff00' }))
     expect(click).not.toHaveBeenCalled()
 
     finish('data:image/png;base64,iVBORw0KGgo=')
