@@ -45,6 +45,7 @@ const PARTS = {
   report: '.chat-detail__report',
   rename: '.chat-detail__rename',
   creator: '.chat-detail__creator',
+  share: '.chat-detail__share',
   model: '.chat-detail__row--model',
   agent: '.chat-detail__row--agent',
   voice: '.chat-detail__row--voice',
@@ -58,8 +59,8 @@ describe('what the page shows', () => {
     ['a model dialogue, logged out', MODEL, undefined, ['model', 'voice'], '周末计划'],
     ['a new dialogue', NEW, 10001, ['model', 'voice'], 'ZentavoAI'],
     ['a model dialogue', MODEL, 10001, ['rename', 'model', 'voice', 'clear', 'delete'], '周末计划'],
-    ['a built-in agent dialogue', BUILT_IN, 10001, ['report', 'creator', 'voice', 'delete'], '小红书文案'],
-    ['a custom agent dialogue', CUSTOM, 10001, ['creator', 'agent', 'voice', 'delete'], '周报助手'],
+    ['a built-in agent dialogue', BUILT_IN, 10001, ['report', 'creator', 'share', 'voice', 'delete'], '小红书文案'],
+    ['a custom agent dialogue', CUSTOM, 10001, ['creator', 'share', 'agent', 'voice', 'delete'], '周报助手'],
   ])('%s', async (_, record, uid, shown, title) => {
     const wrapper = await open(record, uid)
     const present = (Object.keys(PARTS) as Part[]).filter((part) => wrapper.find(PARTS[part]).exists())
@@ -103,6 +104,14 @@ describe('the agent record', () => {
     expect(call?.queryData ?? call?.bodyData).toEqual(expect.arrayContaining([expect.objectContaining(query)]))
     expect((wrapper.vm as unknown as { dialogInfo: { name: string } }).dialogInfo.name).toBe(name)
   })
+})
+
+it('share draws the invite poster', async () => {
+  const wrapper = await open(BUILT_IN, 10001)
+  const poster = wrapper.findComponent({ name: 'Poster' })
+  const downLoadPoster = vi.spyOn(poster.vm as unknown as { downLoadPoster(): Promise<void> }, 'downLoadPoster').mockResolvedValue()
+  await wrapper.find(PARTS.share).trigger('click')
+  expect([poster.attributes('id'), downLoadPoster.mock.calls.length]).toEqual(['mobile-chat-detail-invite-poster', 1])
 })
 
 describe('back', () => {
