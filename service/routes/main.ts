@@ -2,6 +2,7 @@
 import type { Router } from '../http'
 import type { ServiceState } from '../state'
 import { accountRoutes } from './account'
+import { commissionRoutes } from './commission'
 import { captchaRoutes } from './captcha'
 import { documentRoutes } from './documents'
 import { feedbackRoutes } from './feedback'
@@ -18,6 +19,7 @@ import { speechRoutes } from './toolbox'
 
 export function mainRoutes(router: Router, state: ServiceState): void {
   accountRoutes(router, state)
+  commissionRoutes(router, state)
   loginRoutes(router, state)
   captchaRoutes(router, state)
   qrCodeRoutes(router, state)
