@@ -28,6 +28,25 @@ export const REWARDS = [
   { user_id: 10102, user: null, good_name: '季度会员', order_price: '99.00', order_status: 1, amount: '29.70', freeze_status: 1, created_at: '2025-03-03 12:00:00' },
 ]
 
+/** The product's invitation settings. */
+export const PRODUCT_INVITE_SETTINGS = {
+  point_share_max_counts: 5,
+  share_give_points: 10,
+  point_invite_max_count: 20,
+  invite_give_points: 50,
+  invitee_give_points: 20,
+  invite_give_vip_max_count: 10,
+  invite_give_vip_day: 1,
+  invitee_give_vip_day: 1,
+  point_signin_max_count: 1,
+  signin_give_points: 5,
+  daily_conversation_points: 30,
+  register_give_points: 100,
+  member_give_point: 200,
+  commission_rate: 30,
+  commission_withdrawal_limit: 100,
+}
+
 export const START_BALANCE = { available: 128.5, freeze: 29.7 }
 
 interface WithdrawalRecord {
@@ -60,6 +79,8 @@ export function commissionRoutes(router: Router, state: ServiceState): void {
   router.get('/api/userRecommends/failLogs', (ctx) => rowsFor(ctx, FAILED_INVITATIONS))
   router.get('/api/commission/inviteRewards', (ctx) => rowsFor(ctx, REWARDS))
   router.get('/api/commission/withdrawal/log', (ctx) => rowsFor(ctx, withdrawals))
+
+  router.get('/api/product/info/:softId', (ctx) => ok(ctx.res, PRODUCT_INVITE_SETTINGS))
 
   router.get('/api/commission/rewards', (ctx) => {
     const user = loggedIn(ctx)
