@@ -112,6 +112,18 @@ describe('the chat tab', () => {
   })
 })
 
+describe('the invite page', () => {
+  it("opens from the chat page and shows the web build's invite screen with the stored keys mirrored", async () => {
+    const page = await openLoggedIn()
+    const chat = await chatFrame(page)
+    await chat.getByRole('button', { name: '邀请好友' }).click()
+    await onRoute(page, 'pages/invite/index')
+    const invite = await webFrame(page, (url) => url.hash === '#/pages/invite/index')
+    expect(invite.url()).toBe(`${webBuild()}/#/pages/invite/index`)
+    await expect.poll(async () => (await mirrored(invite, 'token')).map((call) => call.data)).toEqual([{ key: 'token', value: TOKEN }])
+  })
+})
+
 describe('host messages of an embedded page', () => {
   it('open an app page, switch tab, copy text and save a file', async () => {
     const page = await openLoggedIn()
