@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope'
 import type { Ctx, Router } from '../http'
 import type { ServiceState } from '../state'
 import { membershipOf } from '../memberships'
+import { partnersOf } from '../partners'
 import { userOf, type TestUser } from '../users'
 import { PACKAGE_PATH } from './appUpdate'
 
@@ -47,7 +48,7 @@ export function accountRoutes(router: Router, state: ServiceState): void {
   // the product's license is the membership; the partner programme's says whether the user is a partner
   router.get('/api/license', (ctx) => {
     const user = loggedIn(ctx)
-    if (user) ok(ctx.res, ctx.query.get('soft_id') === 'partner_web' ? user.partner : membershipOf(state, user))
+    if (user) ok(ctx.res, ctx.query.get('soft_id') === 'partner_web' ? { status: user.token && partnersOf(state).has(user.token) ? 1 : user.partner.status } : membershipOf(state, user))
   })
 
   router.get('/api/commission/userReferrer', (ctx) => {

@@ -1,11 +1,12 @@
 // Orders of the main API: who buys which plan with which coupon; a paid order grants its plan.
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import type { Router } from '../http'
 import { grantMembership } from '../memberships'
+import { partnersOf } from '../partners'
 import type { ServiceState } from '../state'
 import { userByToken, type TestUser } from '../users'
 import { bodyOf, loggedIn } from './account'
-import { planById } from './plans'
+import { PARTNER_PLANS, planById } from './plans'
 import { grantPoints } from './points'
 
 /** Months each validity kind of a membership plan grants. */
@@ -54,7 +55,9 @@ export function ordersOf(state: ServiceState): StandInOrder[] {
 function grantPlan(state: ServiceState, user: TestUser, goodsId: unknown): void {
   const plan = planById(goodsId)
   if (!plan) return
-  if (plan.plan_type === 0) {
+  if (PARTNER_PLANS.includes(plan)) {
+    if (user.token) partnersOf(state).add(user.token)
+  } else if (plan.plan_type === 0) {
     grantMembership(state, user, MONTHS[plan.validity_type ?? -1] ?? 0)
     grantPoints(state, user, { member: plan.member_give_point ?? 0, normal: plan.give_points ?? 0 })
   } else if (plan.plan_type === 4) {
@@ -90,8 +93,11 @@ export function createOrder(state: ServiceState, token: string, fields: Record<s
 
 export function orderRoutes(router: Router, state: ServiceState): void {
   router.post('/api/order', (ctx) => {
-    const user = loggedIn(ctx)
+    // the partner pages send their token in the body, without an Authorization header
+    const user = userByToken(String(bodyOf(ctx).token ?? '')) ?? loggedIn(ctx)
     if (!user?.token) return
+    const goodsId = bodyOf(ctx).goods_id
+    if (goodsId === undefined || goodsId === null || goodsId === '') return fail(ctx.res, 1, '请选择套餐')
     ok(ctx.res, { id: createOrder(state, user.token, bodyOf(ctx)).id })
   })
 }

@@ -3,11 +3,12 @@
 import { fail, ok } from '../envelope'
 import { sendText, type Router } from '../http'
 import type { ServiceState } from '../state'
-import { bodyOf, loggedIn } from './account'
+import { bodyOf } from './account'
 import { settleOrder } from './orders'
 
 export const PAY_PAGE = '/pay/pay.html'
 export const PAY_CONFIRM = '/pay/confirm'
+export const SHOW_ORDER_PAGE = '/api/show-order'
 
 const paidByState = new WeakMap<ServiceState, Set<string>>()
 
@@ -51,6 +52,8 @@ const payPage = `<!doctype html>
 /** The order host: the pay page and its payment. */
 export function payHostRoutes(router: Router, state: ServiceState): void {
   router.get(PAY_PAGE, ({ res }) => sendText(res, 200, payPage, 'text/html; charset=utf-8'))
+  // the partner orders' page
+  router.get(SHOW_ORDER_PAGE, ({ res }) => sendText(res, 200, payPage, 'text/html; charset=utf-8'))
   router.post(PAY_CONFIRM, (ctx) => {
     const orderId = bodyOf(ctx).order_id
     if (typeof orderId !== 'string' || !orderId) return fail(ctx.res, 400, '缺少参数：order_id')
@@ -65,6 +68,7 @@ export function paymentStatusRoutes(router: Router, state: ServiceState): void {
   router.get('/api/verify-buy', (ctx) => {
     const orderId = ctx.query.get('order_id')
     if (!orderId) return fail(ctx.res, 400, '缺少参数：order_id')
-    if (loggedIn(ctx)) ok(ctx.res, { status: { code: paidOrders(state).has(orderId) ? 1 : 0 } })
+    // the order id is enough: the partner pages ask without a login
+    ok(ctx.res, { status: { code: paidOrders(state).has(orderId) ? 1 : 0 } })
   })
 }

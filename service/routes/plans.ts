@@ -39,8 +39,16 @@ export const TOKEN_PLANS: StandInPlan[] = [
   { id: 32, plan_name: '500万Token', price: 99.9, line_price: 199.9, plan_type: 6, number: 5000000 },
 ]
 
+/** The partner programme's plans (product "partner_web"); paying one makes the buyer a partner. */
+export const PARTNER_PLANS: StandInPlan[] = [
+  { id: 301, plan_name: '初级合伙人', price: 1288, line_price: 2288, plan_type: 0 },
+  { id: 302, plan_name: '中级合伙人', price: 2688, line_price: 3688, plan_type: 0 },
+  { id: 303, plan_name: '高级合伙人', price: 3988, line_price: 5688, plan_type: 0 },
+]
+export const PARTNER_PRODUCT = 'partner_web'
+
 export function planById(id: unknown): StandInPlan | undefined {
-  return [...MEMBERSHIP_PLANS, ...POINT_PLANS, ...TOKEN_PLANS].find((plan) => String(plan.id) === String(id))
+  return [...PARTNER_PLANS, ...MEMBERSHIP_PLANS, ...POINT_PLANS, ...TOKEN_PLANS].find((plan) => String(plan.id) === String(id))
 }
 
 /** A campaign link's coupon code, as a campaign would hand it out. */
@@ -60,7 +68,7 @@ export function couponPrices(): Record<string, number> {
 export function planRoutes(router: Router, _state: ServiceState): void {
   const listOf = (plans: StandInPlan[]) => (product: string | null) => (product === PRODUCT ? plans : [])
   const lists: [string, (product: string | null) => StandInPlan[]][] = [
-    ['/api/price_plan', listOf(MEMBERSHIP_PLANS)],
+    ['/api/price_plan', (product) => (product === PARTNER_PRODUCT ? PARTNER_PLANS : listOf(MEMBERSHIP_PLANS)(product))],
     ['/api/point_plan', listOf(POINT_PLANS)],
     ['/api/token_plan', listOf(TOKEN_PLANS)],
   ]

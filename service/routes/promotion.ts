@@ -29,6 +29,12 @@ export function shareQrRoutes(router: Router, state: ServiceState): void {
 
 export function promotionPictureRoutes(router: Router): void {
   router.get('/images/applet/partner-bar-img.png', ({ res }) => sendBytes(res, 200, promptPicture('推广合作', 750, 300), 'image/png'))
+  // the partner page's six pictures
+  router.get('/images/applet/:name', (ctx) => {
+    const number = /^([1-6])\.png$/.exec(ctx.params.name)?.[1]
+    if (!number) return fail(ctx.res, 404, `no such picture: ${ctx.params.name}`, null, 404)
+    sendBytes(ctx.res, 200, promptPicture(`合作伙伴 ${number}`, 750, 500), 'image/png')
+  })
   router.get('/qrcode/:name', (ctx) => {
     const channel = ctx.params.name.replace(/\.png$/, '')
     if (!CHANNEL_QR_CODES.includes(channel)) return fail(ctx.res, 404, `no such picture: ${ctx.params.name}`, null, 404)

@@ -69,6 +69,7 @@ const ROUTE_MESSAGES: Record<string, [string, unknown][]> = {
     ['大图预览', [{ action: 'setStorage', params: { key: 'perviewChart', value: PREVIEW_MARKDOWN } }, { url: '/pages/index/perview' }]],
     ['对话详情', { url: '/pages/index/mobileChatDetail' }],
     ['邀请好友', { url: '/pages/invite/index' }],
+    ['合作伙伴', { url: '/pages/partner/partner' }],
   ],
   'pages/draw/draw': [
     ['作品详情', { url: `/pages/draw/pictureDetails?id=${SQUARE_WORKS[0].id}&classId=${SQUARE_WORKS[0].class_id}` }],
