@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope'
 import type { Ctx, Router } from '../http'
 import type { ServiceState } from '../state'
 import { membershipOf } from '../memberships'
-import { partnersOf } from '../partners'
+import { partnersOf } from '../stateSets'
 import { userOf, type TestUser } from '../users'
 import { PACKAGE_PATH } from './appUpdate'
 

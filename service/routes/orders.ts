@@ -2,7 +2,7 @@
 import { fail, ok } from '../envelope'
 import type { Router } from '../http'
 import { grantMembership } from '../memberships'
-import { partnersOf } from '../partners'
+import { partnersOf } from '../stateSets'
 import type { ServiceState } from '../state'
 import { userByToken, type TestUser } from '../users'
 import { bodyOf, loggedIn } from './account'

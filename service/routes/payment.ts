@@ -5,24 +5,14 @@ import { sendText, type Router } from '../http'
 import type { ServiceState } from '../state'
 import { bodyOf } from './account'
 import { settleOrder } from './orders'
+import { setPerState } from '../stateSets'
 
 export const PAY_PAGE = '/pay/pay.html'
 export const PAY_CONFIRM = '/pay/confirm'
 export const SHOW_ORDER_PAGE = '/api/show-order'
 
-const paidByState = new WeakMap<ServiceState, Set<string>>()
-
 /** The orders paid on the pay page in this run, shared by the hosts of one stand-in. */
-function paidOrders(state: ServiceState): Set<string> {
-  let paid = paidByState.get(state)
-  if (!paid) {
-    const orders = new Set<string>()
-    state.onReset(() => orders.clear())
-    paidByState.set(state, orders)
-    paid = orders
-  }
-  return paid
-}
+const paidOrders = setPerState()
 
 // Shows the order it was given and pays it on a tap, as the service's page does after the user's
 // payment went through.
