@@ -96,8 +96,8 @@ export function orderRoutes(router: Router, state: ServiceState): void {
     // the partner pages send their token in the body, without an Authorization header
     const user = userByToken(String(bodyOf(ctx).token ?? '')) ?? loggedIn(ctx)
     if (!user?.token) return
-    const goodsId = bodyOf(ctx).goods_id
-    if (goodsId === undefined || goodsId === null || goodsId === '') return fail(ctx.res, 1, '请选择套餐')
+    // an order that names its goods must name some
+    if ('goods_id' in bodyOf(ctx) && !bodyOf(ctx).goods_id) return fail(ctx.res, 1, '请选择套餐')
     ok(ctx.res, { id: createOrder(state, user.token, bodyOf(ctx)).id })
   })
 }
