@@ -25,7 +25,8 @@ describe('the personal tab', () => {
     const screen = personal(page)
     await expect.poll(() => screen.locator('.personal__nickname').textContent()).toBe(member.profile.nickname)
     expect(await screen.locator('.personal__uid').textContent()).toBe('ID：10001')
-    expect(await screen.locator('.personal__membership-line').allTextContents()).toEqual(['您当前是超级会员', `会员订阅：${member.vip.expiry.slice(0, 10)}到期`])
+    // the membership loads after the user record
+    await expect.poll(() => screen.locator('.personal__membership-line').allTextContents()).toEqual(['您当前是超级会员', `会员订阅：${member.vip.expiry.slice(0, 10)}到期`])
     await expect.poll(() => pointsOf(page)).toBeGreaterThan(0)
     const before = await pointsOf(page)
 
