@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { HOST_MESSAGE_PAGE } from '../service/routes/webBuild'
 import { SAMPLE_FILE_TEXT } from '../service/routes/webBuildPages'
 import { TEST_USERS } from '../service/users'
-import { launchBrowser, openApp, readStorage } from './browser'
+import { launchBrowser, newUser, openApp, readStorage } from './browser'
 
 const TOKEN = TEST_USERS.member.token
 
@@ -30,8 +30,8 @@ const webBuild = () => new URL(inject('serviceUrls').web).origin
 const payHost = () => new URL(inject('serviceUrls').order).origin
 
 /** The app on its chat tab, logged in. */
-async function openLoggedIn(): Promise<Page> {
-  const opened = await openApp(browser, { token: TOKEN })
+async function openLoggedIn(token = TOKEN): Promise<Page> {
+  const opened = await openApp(browser, { token })
   context = opened.context
   const { page } = opened
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(inject('appUrl')).origin })
@@ -158,7 +158,8 @@ describe('host messages of an embedded page', () => {
   })
 
   it('pay an order: the order is created, the pay page shown, and the paid order brings the user back', async () => {
-    const page = await openLoggedIn()
+    // a paid order grants its plan: a user of its own, so the member other tests read stays as it is
+    const page = await openLoggedIn(await newUser())
     const chat = await chatFrame(page)
     const ordersBefore = (await serviceCalls('/api/order')).length
 
