@@ -47,8 +47,8 @@ export const HOSTS = {
   ossBucket: { setting: 'VITE_OSS_BUCKET_URL', devPort: 7317 },
   /** The token object storage's form-upload host. */
   qiniuUpload: { setting: 'VITE_QINIU_UPLOAD_URL', devPort: 7318 },
-  /** The image CDN that serves the token object storage's objects. */
-  imageCdn: { setting: 'VITE_IMAGE_CDN_URL', devPort: 7319 },
+  /** The image CDN that serves the token object storage's objects and the agents' icons. */
+  imageCdn: { setting: 'VITE_IMAGE_CDN_URL', devPort: 7319, alsoSettings: ['VITE_AGENT_ICON_CDN_URL'] },
   /** The host of the app's installation packages, the only one updates are installed from. */
   appUpdate: { setting: 'VITE_APP_UPDATE_URL', devPort: 7320 },
   /** The old painting pages' image-generation host. */

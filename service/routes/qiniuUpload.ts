@@ -2,10 +2,12 @@
 // the token it signed, stores the file and answers { key, hash }; the image CDN serves it back.
 import { createHash, createHmac, randomBytes } from 'node:crypto'
 import { sendEncrypted } from '../cipher'
+import { promptPicture } from '../fileFormats'
 import { fail } from '../envelope'
 import { sendJson, type Router } from '../http'
 import { UPLOAD_LIMIT, bucket, objectRoutes, readForm, type StoredObject } from '../objectStore'
 import type { ServiceState } from '../state'
+import { BUILT_IN_AGENTS, MEMBER_SEED } from './chatApiData'
 
 const ACCESS_KEY = `standin-${randomBytes(8).toString('hex')}`
 const SECRET_KEY = randomBytes(24)
@@ -95,7 +97,12 @@ export function cdnObject(state: ServiceState, address: URL): StoredObject | und
   return bucket(state, BUCKET).get(decodeURIComponent(address.pathname.slice(1)))
 }
 
-/** The image CDN in front of the bucket. */
+/** The icons of the seeded agents, stored at the relative paths their records name. */
+const AGENT_ICON_OWNERS = [...BUILT_IN_AGENTS, ...MEMBER_SEED.agents]
+
+/** The image CDN in front of the bucket; it also serves the seeded agents' icons. */
 export function imageCdnRoutes(router: Router, state: ServiceState): void {
-  objectRoutes(router, () => bucket(state, BUCKET))
+  const objects = bucket(state, BUCKET)
+  for (const agent of AGENT_ICON_OWNERS) if (agent.icon) objects.set(agent.icon, { bytes: promptPicture(agent.icon, 54, 54), type: 'image/png' })
+  objectRoutes(router, () => objects)
 }

@@ -1,5 +1,9 @@
-// The record that the feedback and report popups send about a page or an agent.
-import type { FeedbackReport } from '@/api/userApi'
+// The record that the feedback and report popups send about a page or an agent, and its sending.
+import { feedBackApi, type FeedbackReport } from '@/api/userApi'
+import { kit } from '@/kit'
+import { store } from '@/store'
+import { SOFT_ID } from '@/utils/constant'
+import { getStorage } from '@/utils/storage'
 
 /** What the host hands to the popup: the page's title, and the question and answer on it. */
 export interface FeedbackParams {
@@ -18,8 +22,30 @@ export function feedbackReport(softId: string, advice: string, params: FeedbackP
   return report
 }
 
+/** The record from the user now logged in (or none): the stored token and the user's id. */
+export function userFeedbackReport(advice: string, params: FeedbackParams): FeedbackReport {
+  return feedbackReport(SOFT_ID, advice, params, getStorage('token'), store.state.userInfo?.uid)
+}
+
 /** A failure of the request layer that is an expired login (HTTP 403 or the envelope's code 403). */
 export function isExpiredLogin(error: unknown): boolean {
   const answer = error as { statusCode?: number; data?: { code?: number } } | null
   return answer?.statusCode === 403 || answer?.data?.code === 403
+}
+
+const toast = (title: string) => void kit.showToast({ title, icon: 'none', duration: 2000 })
+
+/**
+ * Sends the record and tells the user how it went; true once the service took it. An expired
+ * login is the request layer's to handle, so it shows nothing more here.
+ */
+export async function sendFeedback(report: FeedbackReport): Promise<boolean> {
+  try {
+    await feedBackApi(report)
+  } catch (error) {
+    if (!isExpiredLogin(error)) toast('网络错误，请重新提交')
+    return false
+  }
+  toast('感谢您的反馈，我们将尽快处理')
+  return true
 }

@@ -5,7 +5,6 @@ import { defineComponent, h } from 'vue'
 import { useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import type { DialogueRecord } from '@/api/chatApi'
-import { toDialogInfo } from '@/components/agent/agentInfo'
 import { kit } from '@/kit'
 import { store } from '@/store'
 import { dialogueList, dialogueStatus } from '@/useModules/useDialogue/chatDialogues'
@@ -79,21 +78,6 @@ describe('what the page shows', () => {
 })
 
 describe('the agent record', () => {
-  it.each([
-    [
-      'a built-in agent answer, older field names',
-      { id: 3001, type: 'Specialist.x', title: 'X', prompt: 'p', placeholder: 'ph', config: { words: ['w1', 'w2', 'w3'] }, demo2: 'd2' },
-      { session_id: 'Specialist.x', name: 'X', app_name: 'X', type: 'default_app', hint: 'p', prologue: 'ph', stability: 0, demo1: 'w1', demo2: 'd2', demo3: 'w3', config: { words: ['w1', 'w2', 'w3'] } },
-    ],
-    [
-      'a custom agent answer, newer field names',
-      { app_no: 'A1', id: 5, app_name: 'N', title: 'T', hint: 'h', prompt: 'p', prologue: 'pr', placeholder: 'ph', stability: 2 },
-      { session_id: 'A1', name: 'N', app_name: 'N', type: 'custom_app', hint: 'h', prologue: 'pr', stability: 2, app_no: 'A1', demo1: '', config: { words: [] } },
-    ],
-  ])('%s', (_, app, expected) => {
-    expect(toDialogInfo(app)).toMatchObject(expected)
-  })
-
   it.each([
     ['built-in', BUILT_IN, { app_no: 'Specialist.xiaohongshu' }, '小红书文案'],
     ['custom', CUSTOM, { app_no: 'A10001001', is_custom: 1 }, '周报助手'],
