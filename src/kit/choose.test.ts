@@ -1,6 +1,6 @@
 // Which picked files the kit hands on (the dialog itself needs a real browser: e2e/pdfConvert.test.ts).
 import { describe, expect, it } from 'vitest'
-import { chosenFiles } from './choose'
+import { chooseImage, chosenFiles, type ImageSource } from './choose'
 
 const files = ['a.PDF', 'b.txt', 'c.pdf', 'noextension'].map((name) => new File(['x'], name))
 
@@ -14,5 +14,21 @@ describe('chosenFiles', () => {
     const chosen = chosenFiles(files, options)
     expect(chosen.map((file) => file.name)).toEqual(names)
     for (const file of chosen) expect(file).toMatchObject({ size: 1, path: expect.stringMatching(/^blob:/) })
+  })
+})
+
+describe('chooseImage', () => {
+  // only a choice from the camera alone asks the phone browser for a new photo
+  it.each([
+    [['camera'], 'environment'],
+    [['album'], null],
+    [['album', 'camera'], null],
+    [undefined, null],
+  ])('from %j the input has capture %j', async (sourceType, capture) => {
+    const choice = chooseImage({ count: 1, sourceType: sourceType as ImageSource[] | undefined })
+    const input = document.body.querySelector<HTMLInputElement>('input[type="file"]')!
+    expect([input.accept, input.getAttribute('capture'), input.multiple]).toEqual(['image/*', capture, false])
+    input.dispatchEvent(new Event('cancel'))
+    await expect(choice).rejects.toMatchObject({ errMsg: expect.stringContaining('cancel') })
   })
 })

@@ -25,6 +25,8 @@ export interface ChooseFileOptions extends Callbacks<ChooseResult> {
   accept?: string
   /** Extensions without the dot, as ["pdf"]: only files of these (in any case) are kept; also the accept list when none is given. */
   extension?: string[]
+  /** Asks a phone browser to take the file with its camera (the input's `capture`). */
+  capture?: 'user' | 'environment'
 }
 
 const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '')
@@ -47,6 +49,7 @@ export function chooseFile(options: ChooseFileOptions = {}): Promise<ChooseResul
     input.multiple = (options.count ?? 100) > 1
     const accept = options.accept ?? options.extension?.map((extension) => `.${extension.replace(/^\./, '')}`).join(',')
     if (accept) input.accept = accept
+    if (options.capture) input.setAttribute('capture', options.capture)
     input.style.display = 'none'
     input.addEventListener('change', () => {
       input.remove()
@@ -64,7 +67,15 @@ export function chooseFile(options: ChooseFileOptions = {}): Promise<ChooseResul
   return settle(work, options)
 }
 
-/** The file dialog for pictures. */
-export function chooseImage(options: Omit<ChooseFileOptions, 'accept'> = {}): Promise<ChooseResult> {
-  return chooseFile({ ...options, accept: 'image/*' })
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions extends Omit<ChooseFileOptions, 'accept' | 'capture'> {
+  /** Where the picture may come from; both when absent. Only the camera asks for a new photo. */
+  sourceType?: ImageSource[]
+}
+
+/** The file dialog for pictures; a choice from the camera alone opens the phone's camera. */
+export function chooseImage({ sourceType, ...options }: ChooseImageOptions = {}): Promise<ChooseResult> {
+  const cameraOnly = sourceType?.length === 1 && sourceType[0] === 'camera'
+  return chooseFile({ ...options, accept: 'image/*', ...(cameraOnly ? { capture: 'environment' } : {}) })
 }

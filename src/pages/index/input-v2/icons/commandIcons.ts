@@ -3,7 +3,7 @@ import { defineComponent, h, type Component } from 'vue'
 import mortarboardSvg from './mortarboardSvg.vue'
 
 /** A 16 by 16 outline icon in the command row's ink, drawn by one path. */
-function lineIcon(name: string, path: string): Component {
+export function lineIcon(name: string, path: string): Component {
   return defineComponent({
     name,
     render: () =>
