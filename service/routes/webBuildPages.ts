@@ -71,6 +71,7 @@ const ROUTE_MESSAGES: Record<string, [string, unknown][]> = {
     ['邀请好友', { url: '/pages/invite/index' }],
     ['合作伙伴', { url: '/pages/partner/partner' }],
   ],
+  'pages/create/create': [['智能体对话', { url: '/pages/agent/agent' }]],
   'pages/draw/draw': [
     ['作品详情', { url: `/pages/draw/pictureDetails?id=${SQUARE_WORKS[0].id}&classId=${SQUARE_WORKS[0].class_id}` }],
     ['旧版绘画', { url: '/pages/paint/paint' }],

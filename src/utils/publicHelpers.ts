@@ -49,13 +49,16 @@ function savePicture(picture: Blob): void {
 /** Stands in for a picture that cannot be fetched, so one broken picture does not fail the whole drawing. */
 const BLANK_PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
-/** Comments are left out: one holding "--" is not valid XML and fails the whole drawing. */
-const isNotComment = (node: Node) => node.nodeType !== Node.COMMENT_NODE
+/**
+ * Comments are left out: one holding "--" is not valid XML and fails the whole drawing. So are
+ * elements marked `data-picture-skip`, such as the action rows under a message.
+ */
+const isDrawn = (node: Node) => node.nodeType !== Node.COMMENT_NODE && !(node instanceof HTMLElement && node.hasAttribute('data-picture-skip'))
 
 /** Loads the HTML-to-image renderer (large, so on first use); it draws an element as a PNG data URL at its client size, on `bg` or a transparent background. */
 export async function loadElementPngRenderer(): Promise<(element: HTMLElement, bg?: string) => Promise<string>> {
   const { toPng } = await import('html-to-image')
-  return (element, bg) => toPng(element, { width: element.clientWidth, height: element.clientHeight, backgroundColor: bg || '#ffffff00', imagePlaceholder: BLANK_PIXEL, filter: isNotComment })
+  return (element, bg) => toPng(element, { width: element.clientWidth, height: element.clientHeight, backgroundColor: bg || '#ffffff00', imagePlaceholder: BLANK_PIXEL, filter: isDrawn })
 }
 
 /**
