@@ -193,6 +193,6 @@ describe('the wide bar', () => {
     const bar = mountBar(commonPcInput)
     await bar.find('[aria-label="发送"]').trigger('click')
     expect(bar.emitted('clickSendMsg')).toHaveLength(1)
-    expect(bar.find('.common-pc-input__send--empty').exists()).toBe(true)
+    expect(bar.find('.bar-button--muted').exists()).toBe(true)
   })
 })
