@@ -63,9 +63,10 @@ describe('agent records', () => {
     expect(buildPrologue({ demo1: '', demo2: 'q2', demo3: '' }).demoList).toEqual([{ question: 'q2', answer: '' }])
   })
 
+  const cdn = import.meta.env.VITE_AGENT_ICON_CDN_URL
   it.each([
-    ['agent/icon/x.png', `${import.meta.env.VITE_AGENT_ICON_CDN_URL.replace(/\/$/, '')}/agent/icon/x.png`],
-    ['/agent/icon/x.png', `${import.meta.env.VITE_AGENT_ICON_CDN_URL.replace(/\/$/, '')}/agent/icon/x.png`],
+    ['agent/icon/x.png', `${cdn}/agent/icon/x.png`],
+    ['/agent/icon/x.png', `${cdn}/agent/icon/x.png`],
     ['https://cdn.example.cn/x.png', 'https://cdn.example.cn/x.png'],
     ['', ''],
   ])('icon %j is shown from %s', (icon, address) => {
