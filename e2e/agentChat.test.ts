@@ -4,7 +4,7 @@ import type { Page, Route } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { decryptValue } from '../service/cipher'
 import { ORDINARY_ANSWER } from '../service/streamMarkers'
-import { newUser, onRoute, serviceJson, toast, useAppBrowser, webBuildFrame } from './browser'
+import { downloadedBytes, newUser, onRoute, serviceJson, toast, useAppBrowser, webBuildFrame } from './browser'
 
 const app = useAppBrowser()
 const WIDE = { width: 1280, height: 800 }
@@ -176,6 +176,12 @@ describe('the agent page', () => {
     await input.fill('你好')
     await screen.getByRole('button', { name: '发送' }).click()
     await expect.poll(() => lastAnswer(page).textContent(), { timeout: 10_000 }).toContain(ORDINARY_ANSWER)
+    await screen.getByRole('button', { name: '停止生成' }).waitFor({ state: 'detached' })
+
+    // "保存" under the answer hands over a PNG of its bubble
+    const download = page.waitForEvent('download')
+    await screen.locator('.agent-msg--robot').last().getByRole('button', { name: '保存' }).click()
+    expect((await downloadedBytes(await download)).subarray(1, 4).toString()).toBe('PNG')
 
     // "返回智能体": one page back, to the agents tab
     await screen.getByRole('button', { name: '对话列表' }).click()
