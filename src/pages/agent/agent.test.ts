@@ -159,6 +159,16 @@ it('the bus listeners of the page live as long as it does', async () => {
   expect(listeners()).toEqual([0, 0, 0, 0])
 })
 
+it('questions and answers with raw HTML render it inert', async () => {
+  const raw = '<img src=x onerror="alert(1)"><script>alert(1)</script> **粗体**'
+  await openPage()
+  chatList.push({ role: 'user', id: 't2', key: 't2-user', content: raw }, { role: 'assistant', id: 't2', key: 't2-assistant', content: raw })
+  await flushPromises()
+  const list = wrapper!.find('#agent-chat-list-content')
+  await vi.waitFor(() => expect(list.findAll('strong')).toHaveLength(2), WAIT)
+  expect(list.findAll('img, script')).toHaveLength(0)
+})
+
 describe('"返回智能体"', () => {
   it.each([
     ['inside another screen: that screen takes it', true, 2, 'back'],
