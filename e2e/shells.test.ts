@@ -60,9 +60,11 @@ const chatFrame = (page: Page) => webFrame(page, (url) => url.hash === '')
 const received = (frame: Frame) => frame.evaluate(() => (window as unknown as { received: { name: string; data: unknown }[] }).received)
 const mirrored = async (frame: Frame, key: string) => (await received(frame)).filter((call) => call.name === 'appSetStorage' && (call.data as { key: string }).key === key)
 
-async function serviceCalls(path: string): Promise<{ path: string; body: unknown }[]> {
+/** The stand-in's record of one user's calls to `path` (other test files share the stand-in). */
+async function serviceCalls(path: string, token: string): Promise<{ path: string; body: unknown }[]> {
   const answer = await fetch(`${inject('serviceUrls').main}/__stand-in/requests`)
-  return ((await answer.json()) as { path: string; body: unknown }[]).filter((call) => call.path === path)
+  const calls = (await answer.json()) as { path: string; body: unknown; headers: Record<string, unknown> }[]
+  return calls.filter((call) => call.path === path && call.headers.authorization === token)
 }
 
 describe('the chat tab', () => {
@@ -159,13 +161,14 @@ describe('host messages of an embedded page', () => {
 
   it('pay an order: the order is created, the pay page shown, and the paid order brings the user back', async () => {
     // a paid order grants its plan: a user of its own, so the member other tests read stays as it is
-    const page = await openLoggedIn(await newUser())
+    const buyer = await newUser()
+    const page = await openLoggedIn(buyer)
     const chat = await chatFrame(page)
-    const ordersBefore = (await serviceCalls('/api/order')).length
+    const ordersBefore = (await serviceCalls('/api/order', buyer)).length
 
     await chat.getByRole('button', { name: '支付订单' }).click()
     await onRoute(page, 'pages/webView/webView')
-    const orders = await serviceCalls('/api/order')
+    const orders = await serviceCalls('/api/order', buyer)
     expect(orders.length).toBe(ordersBefore + 1)
     expect(orders.at(-1)!.body).toEqual({ goods_id: 11, plan_type: 0, source: 'default' })
     expect((await readStorage(page)).isPay).toBe(1)
