@@ -68,6 +68,7 @@ const ROUTE_MESSAGES: Record<string, [string, unknown][]> = {
     ['推广合作', { url: '/pages/spread/spread' }],
     ['大图预览', [{ action: 'setStorage', params: { key: 'perviewChart', value: PREVIEW_MARKDOWN } }, { url: '/pages/index/perview' }]],
     ['对话详情', { url: '/pages/index/mobileChatDetail' }],
+    ['手机聊天', { url: '/pages/index/mobileChat' }],
     ['邀请好友', { url: '/pages/invite/index' }],
     ['合作伙伴', { url: '/pages/partner/partner' }],
   ],

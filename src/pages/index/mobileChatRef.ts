@@ -1,4 +1,4 @@
-// What the phone chat page provides to its header, greeting and list as `mobileChatRef`.
+// What the phone chat page provides to its descendants as `mobileChatRef` and `indexRefs`.
 export interface MobileChatRef {
   publicPopupRef?: { open(kind: string): void } | null
 }
