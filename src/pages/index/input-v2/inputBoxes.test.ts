@@ -135,6 +135,16 @@ describe('the command box', () => {
     }).toEqual({ list, toggle, editor, placeholder })
   })
 
+  it('picture analysis shows its lower bar only while no picture is attached', async () => {
+    enter('JTDY')
+    attach({ ext: 'png' })
+    const wrapper = place(commandInputV2)
+    expect(wrapper.findComponent({ name: 'jtdyLower' }).exists()).toBe(false)
+    inputBoxStatus.curFile = { status: 'empty', name: '', url: '', size: 0, ext: '' }
+    await nextTick()
+    expect(wrapper.findComponent({ name: 'jtdyLower' }).exists()).toBe(true)
+  })
+
   it('the template toggle opens after 200 ms and closes at once; leaving command mode closes it', async () => {
     vi.useFakeTimers()
     enter('XSSS')
