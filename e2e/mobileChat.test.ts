@@ -1,0 +1,117 @@
+// The phone chat page in Chromium against the stand-in, opened from the chat tab's web build as a
+// user would: a model switch, a streamed Markdown answer, a stopped answer, a regenerated one, the
+// turns saved under the selected dialogue, and a reading summary of an uploaded document.
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { decryptValue } from '../service/cipher'
+import { STREAM_MARKERS } from '../service/streamMarkers'
+import { newUser, onRoute, onScreen, serviceJson, useAppBrowser, webBuildFrame } from './browser'
+
+const app = useAppBrowser()
+const ROUTE = 'pages/index/mobileChat'
+
+interface Call {
+  path: string
+  method: string
+  headers: Record<string, string>
+  bodyData?: Record<string, unknown>
+}
+
+/** What the user's client sent to the stand-in on this path. */
+async function callsOf(token: string, path: string): Promise<Call[]> {
+  return (await serviceJson<Call[]>('/__stand-in/requests')).filter((call) => call.path === path && call.headers.authorization === token)
+}
+
+async function openChatPage(token: string): Promise<Page> {
+  const page = await app.open({ token })
+  await onRoute(page, 'pages/index/index')
+  await (await webBuildFrame(page, '')).getByRole('button', { name: '手机聊天' }).click()
+  await onRoute(page, ROUTE)
+  return page
+}
+
+/** Types into the input on screen and sends with Enter. */
+async function ask(chat: Locator, question: string): Promise<void> {
+  const field = chat.locator('.input-v2 textarea:visible')
+  await field.fill(question)
+  await field.press('Enter')
+}
+
+const lastAnswer = (chat: Locator) => chat.locator('.msg-robot').last()
+
+describe('the phone chat page', () => {
+  it('chats in Markdown, stops, regenerates and switches models; the turns go to the selected dialogue, which keeps its first question as title', async () => {
+    const token = await newUser()
+    const page = await openChatPage(token)
+    const chat = onScreen(page)
+
+    await chat.getByRole('button', { name: '其他模型' }).click()
+    const sheet = page.getByRole('dialog', { name: '切换聊天模型' })
+    await sheet.locator('[data-model="GPT4o"]').click()
+    await sheet.waitFor({ state: 'hidden' })
+    await expect.poll(() => chat.locator('.mobile-chat__chip--current').textContent()).toContain('GPT4o')
+
+    const first = `讲讲快速排序 ${STREAM_MARKERS.markdown}`
+    await ask(chat, first)
+    await lastAnswer(chat).locator('h2').getByText('快速排序').waitFor()
+    await lastAnswer(chat).locator('pre code').first().waitFor()
+    await expect.poll(() => chat.locator('.input-v2 textarea:visible').inputValue()).toBe('')
+    await expect.poll(() => chat.locator('.chat-header__title').textContent()).toBe(first)
+
+    await ask(chat, `写一篇长长的游记 ${STREAM_MARKERS.slow}`)
+    const stop = chat.getByRole('button', { name: '停止生成' })
+    await expect.poll(async () => ((await lastAnswer(chat).textContent()) ?? '').length).toBeGreaterThan(5)
+    await stop.click()
+    await stop.waitFor({ state: 'hidden' })
+    const stopped = (await lastAnswer(chat).textContent()) ?? ''
+    await page.waitForTimeout(600)
+    expect((await lastAnswer(chat).textContent()) ?? '').toBe(stopped)
+
+    const questions = await chat.locator('.msg-user').count()
+    await lastAnswer(chat).getByRole('button', { name: '重新生成' }).click()
+    await stop.waitFor()
+    await stop.waitFor({ state: 'hidden', timeout: 20_000 })
+    expect(await chat.locator('.msg-user').count()).toBe(questions)
+
+    // every answered turn was saved under one session: the dialogue selected when the page opened
+    const saved = await callsOf(token, '/api/v2/chat-question')
+    const sessions = new Set(saved.map((call) => call.bodyData?.session_id))
+    expect(saved.length).toBeGreaterThanOrEqual(2)
+    expect(sessions.size).toBe(1)
+    const [sessionId] = sessions
+    expect(sessionId).toMatch(/^[0-9a-f-]{36}$/)
+
+    const listed = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v2/conversation' && response.request().method() === 'GET')
+    await page.reload()
+    const firstPage = decryptValue(((await (await listed).json()) as { data: string }).data) as { list: { session_id: string; title: string }[] }
+    expect(firstPage.list.find((record) => record.session_id === sessionId)?.title).toBe(first)
+    await onRoute(page, ROUTE)
+  })
+
+  it('leaves one command for a reading summary about an uploaded document', async () => {
+    const token = await newUser()
+    const page = await openChatPage(token)
+    const chat = onScreen(page)
+
+    await chat.getByRole('button', { name: '帮我写作' }).click()
+    await chat.locator('.command-input-v2 .template-v2').waitFor()
+    await chat.getByRole('button', { name: '退出技能' }).click()
+    await chat.getByRole('button', { name: '阅读总结' }).click()
+    await chat.locator('.command-input-v2').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await chat.locator('.command-ydzj__upload').click()
+    await (await chooser).setFiles({ name: '季度报告.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% 季度报告\n') })
+    await chat.locator('.command-input-v2').getByText('上传成功').waitFor()
+
+    await ask(chat, '这份报告的要点是什么')
+    await lastAnswer(chat).waitFor()
+    await expect.poll(async () => (await callsOf(token, '/api/v2/chat-question')).length, { timeout: 20_000 }).toBe(1)
+    const [turn] = (await callsOf(token, '/api/v2/app-community-v2'))
+      .map((call) => call.bodyData as { system_key?: string; user_want?: number; messages: { chat_file_path?: string; chat_file_name?: string }[] })
+      .filter((body) => body.system_key !== 'question.generate')
+    expect(turn.user_want).toBe(4)
+    expect(turn.messages.at(-1)).toMatchObject({ chat_file_name: '季度报告.pdf', chat_file_path: expect.stringContaining('http') })
+    // back in plain input, the document stays quoted
+    await chat.locator('.common-input-v2 .quotation').getByText('季度报告').waitFor()
+  })
+})
