@@ -22,11 +22,20 @@ async function callsOf(token: string, path: string): Promise<Call[]> {
   return (await serviceJson<Call[]>('/__stand-in/requests')).filter((call) => call.path === path && call.headers.authorization === token)
 }
 
-async function openChatPage(token: string): Promise<Page> {
-  const page = await app.open({ token })
+/** A new user logged in, as a login leaves the storage: the token and the user record. */
+async function loggedIn(): Promise<{ token: string; userData: unknown }> {
+  const token = await newUser()
+  const { data } = await serviceJson<{ data: unknown }>(`/api/mem_profile?token=${token}&soft_id=morvel_win`)
+  return { token, userData: data }
+}
+
+async function openChatPage({ token, userData }: { token: string; userData: unknown }): Promise<Page> {
+  const page = await app.open({ token, stored: { userData } })
   await onRoute(page, 'pages/index/index')
   await (await webBuildFrame(page, '')).getByRole('button', { name: '手机聊天' }).click()
   await onRoute(page, ROUTE)
+  // the page's popup hub shows the service's notices first
+  await page.getByRole('button', { name: '我知道了' }).click()
   return page
 }
 
@@ -41,8 +50,9 @@ const lastAnswer = (chat: Locator) => chat.locator('.msg-robot').last()
 
 describe('the phone chat page', () => {
   it('chats in Markdown, stops, regenerates and switches models; the turns go to the selected dialogue, which keeps its first question as title', async () => {
-    const token = await newUser()
-    const page = await openChatPage(token)
+    const user = await loggedIn()
+    const { token } = user
+    const page = await openChatPage(user)
     const chat = onScreen(page)
 
     await chat.getByRole('button', { name: '其他模型' }).click()
@@ -55,11 +65,12 @@ describe('the phone chat page', () => {
     await ask(chat, first)
     await lastAnswer(chat).locator('h2').getByText('快速排序').waitFor()
     await lastAnswer(chat).locator('pre code').first().waitFor()
+    const stop = chat.getByRole('button', { name: '停止生成' })
+    await stop.waitFor({ state: 'hidden' })
     await expect.poll(() => chat.locator('.input-v2 textarea:visible').inputValue()).toBe('')
     await expect.poll(() => chat.locator('.chat-header__title').textContent()).toBe(first)
 
     await ask(chat, `写一篇长长的游记 ${STREAM_MARKERS.slow}`)
-    const stop = chat.getByRole('button', { name: '停止生成' })
     await expect.poll(async () => ((await lastAnswer(chat).textContent()) ?? '').length).toBeGreaterThan(5)
     await stop.click()
     await stop.waitFor({ state: 'hidden' })
@@ -89,8 +100,9 @@ describe('the phone chat page', () => {
   })
 
   it('leaves one command for a reading summary about an uploaded document', async () => {
-    const token = await newUser()
-    const page = await openChatPage(token)
+    const user = await loggedIn()
+    const { token } = user
+    const page = await openChatPage(user)
     const chat = onScreen(page)
 
     await chat.getByRole('button', { name: '帮我写作' }).click()

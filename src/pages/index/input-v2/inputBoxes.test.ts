@@ -4,6 +4,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { kit } from '@/kit'
+import { createEventBus } from '@/kit/bus'
+import { store } from '@/store'
+import { deviceInfo } from '@/utils/mixin/deviceInfo'
 import { chatStatus, setType } from '@/useModules/useChat/mainChat'
 import commandInputV2 from './command-input-v2.vue'
 import commonInputV2 from './common-input-v2.vue'
@@ -11,10 +14,11 @@ import InputV2 from './input-v2.vue'
 import type { InputFile, QuotedFile } from './types'
 import { changeInputBoxType, inputBoxStatus } from './useInputV2'
 
+const bus = createEventBus()
 let toasts: string[]
 const mounted: VueWrapper[] = []
 const place = <T>(component: T) => {
-  const wrapper = mount(component as never, { attachTo: document.body })
+  const wrapper = mount(component as never, { attachTo: document.body, global: { plugins: [store], mocks: { $bus: bus } } })
   mounted.push(wrapper)
   return wrapper
 }
@@ -87,6 +91,19 @@ describe('the plain box', () => {
     expect([inputBoxStatus.curFile.id, inputBoxStatus.quotationList.length]).toEqual(['f1', 1])
     await vi.advanceTimersByTimeAsync(499)
     expect(inputBoxStatus.curCommand.id).toBe('BWXZ')
+  })
+
+  it.each([
+    [false, 'commonMobileInput'],
+    [true, 'commonPcInput'],
+  ])('a wide window %s holds the bar %s', (wide, bar) => {
+    deviceInfo.isShowLeftTabBar = wide
+    try {
+      const wrapper = place(commonInputV2)
+      expect(['commonMobileInput', 'commonPcInput'].filter((name) => wrapper.findComponent({ name }).exists())).toEqual([bar])
+    } finally {
+      deviceInfo.isShowLeftTabBar = false
+    }
   })
 
   it('"更多" toggles the list; sending refuses an empty text and hands over a typed one', async () => {
