@@ -29,14 +29,16 @@ async function loggedIn(): Promise<{ token: string; userData: unknown }> {
   return { token, userData: data }
 }
 
-async function openChatPage({ token, userData }: { token: string; userData: unknown }): Promise<Page> {
+/** A new user's phone chat page, opened from the chat tab; its token, the app and the page on screen. */
+async function openChatPage(): Promise<{ token: string; page: Page; chat: Locator }> {
+  const { token, userData } = await loggedIn()
   const page = await app.open({ token, stored: { userData } })
   await onRoute(page, 'pages/index/index')
   await (await webBuildFrame(page, '')).getByRole('button', { name: '手机聊天' }).click()
   await onRoute(page, ROUTE)
   // the page's popup hub shows the service's notices first
   await page.getByRole('button', { name: '我知道了' }).click()
-  return page
+  return { token, page, chat: onScreen(page) }
 }
 
 /** Types into the input on screen and sends with Enter. */
@@ -50,10 +52,7 @@ const lastAnswer = (chat: Locator) => chat.locator('.msg-robot').last()
 
 describe('the phone chat page', () => {
   it('chats in Markdown, stops, regenerates and switches models; the turns go to the selected dialogue, which keeps its first question as title', async () => {
-    const user = await loggedIn()
-    const { token } = user
-    const page = await openChatPage(user)
-    const chat = onScreen(page)
+    const { token, page, chat } = await openChatPage()
 
     await chat.getByRole('button', { name: '其他模型' }).click()
     const sheet = page.getByRole('dialog', { name: '切换聊天模型' })
@@ -100,10 +99,7 @@ describe('the phone chat page', () => {
   })
 
   it('leaves one command for a reading summary about an uploaded document', async () => {
-    const user = await loggedIn()
-    const { token } = user
-    const page = await openChatPage(user)
-    const chat = onScreen(page)
+    const { token, page, chat } = await openChatPage()
 
     await chat.getByRole('button', { name: '帮我写作' }).click()
     await chat.locator('.command-input-v2 .template-v2').waitFor()
