@@ -1,11 +1,12 @@
 // What an answer's bubble shows and offers, by the answer's state, the list around it and the layout.
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { store } from '@/store'
 import { chatList, chatStatus } from '@/useModules/useChat/mainChat'
 import type { ChatMessage } from '@/useModules/useChat/types'
 import { audioStatus } from '@/useModules/useWebSocket/webSocketVoice'
+import { removeStorage } from '@/utils/storage'
 import MsgRobot from './MsgRobot.vue'
 
 const REF = { link: 'https://example.com/a', title: '来源', icon: 'https://example.com/i.png', media: '示例' }
@@ -112,5 +113,16 @@ describe('MsgRobot actions', () => {
     Object.assign(audioStatus, status)
     await nextTick()
     expect(phoneActions(wrapper)[1]).toBe(label)
+  })
+})
+
+describe('MsgRobot regenerate', () => {
+  it('without a login opens the login popup of the page that provides its references, and asks nothing', async () => {
+    removeStorage('token')
+    const hub = { open: vi.fn() }
+    chatList.splice(0, chatList.length, question('t1'), answer('t1'))
+    const wrapper = mount(MsgRobot, { props: { chat: chatList[1], type: 'chat' }, global: { plugins: [store], provide: { indexRefs: { publicPopupRef: hub } } } })
+    await wrapper.find('.msg-robot__regenerate').trigger('click')
+    expect([hub.open.mock.calls, chatList.map((message) => message.key)]).toEqual([[['login']], ['t1-user', 't1-assistant']])
   })
 })
