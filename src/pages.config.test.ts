@@ -1,5 +1,7 @@
 import type { DOMWrapper } from '@vue/test-utils'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { App } from 'vue'
+import { createEventBus } from './kit/bus'
 import { navigateTo, reLaunch, switchTab } from './kit/navigation'
 import { mountPageHost, settled, type TestPageHost } from './kit/pageHostTesting'
 import { browserPhone } from './kit/phone/browser'
@@ -118,7 +120,9 @@ describe('every route opens', () => {
   beforeAll(async () => {
     // the shells send a visitor without a login to the login page
     setStorage('token', 'tok-member-10001')
-    host = await mountPageHost(pagesConfig, [store])
+    // the app's global event bus, as the start-up installs it
+    const bus = { install: (app: App) => void (app.config.globalProperties.$bus = createEventBus()) }
+    host = await mountPageHost(pagesConfig, [store, bus])
   })
 
   afterAll(() => host.close())
