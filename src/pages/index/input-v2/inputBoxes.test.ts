@@ -193,7 +193,7 @@ describe('the command box', () => {
     inputBoxStatus.content = text
     await wrapper.find('.command-input-v2__send').trigger('click')
     expect([toasts, wrapper.emitted('sendMsg'), listShown(wrapper), inputBoxStatus.content]).toEqual([[refusal], undefined, true, text])
-    expect(wrapper.find('.command-input-v2__send--disabled').exists()).toBe(true)
+    expect(wrapper.find('.command-input-v2__send.bar-button--muted').exists()).toBe(true)
   })
 
   it('a send hands the text over and closes the list; the exit drops every quotation', async () => {
@@ -205,6 +205,8 @@ describe('the command box', () => {
     inputBoxStatus.content = '写一篇周报'
     await wrapper.find('.command-input-v2__send').trigger('click')
     expect([wrapper.emitted('sendMsg'), listShown(wrapper)]).toEqual([[['写一篇周报']], false])
+    await wrapper.find('.command-input-v2__send').trigger('click')
+    expect(wrapper.find('.command-input-v2__send.bar-button--muted').exists()).toBe(false)
     await wrapper.find('.command-input-v2__exit').trigger('click')
     expect([inputBoxStatus.type, inputBoxStatus.content, inputBoxStatus.quotationList]).toEqual(['input', '', []])
   })
