@@ -98,13 +98,20 @@ describe('the phone chat page', () => {
     await onRoute(page, ROUTE)
   })
 
-  it('leaves one command for a reading summary about an uploaded document', async () => {
+  it('leaves one command and picks a reading summary from the list for an uploaded document', async () => {
     const { token, page, chat } = await openChatPage()
 
     await chat.getByRole('button', { name: '帮我写作' }).click()
     await chat.locator('.command-input-v2 .template-v2').waitFor()
     await chat.getByRole('button', { name: '退出技能' }).click()
-    await chat.getByRole('button', { name: '阅读总结' }).click()
+    // "更多" opens the command list, its close button closes it, a row of it enters its command
+    const more = chat.locator('.common-input-v2__more')
+    const picker = chat.locator('.more-content')
+    await more.click()
+    await picker.getByRole('button', { name: '关闭' }).click()
+    await picker.waitFor({ state: 'hidden' })
+    await more.click()
+    await picker.getByRole('option', { name: /阅读总结/ }).click()
     await chat.locator('.command-input-v2').waitFor()
     const chooser = page.waitForEvent('filechooser')
     await chat.locator('.command-ydzj__upload').click()
