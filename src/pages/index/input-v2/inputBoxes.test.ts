@@ -106,11 +106,23 @@ describe('the plain box', () => {
     }
   })
 
-  it('"更多" toggles the list; sending refuses an empty text and hands over a typed one', async () => {
+  it('"更多" toggles the list, a tap elsewhere closes it; sending refuses an empty text and hands over a typed one', async () => {
+    vi.useFakeTimers()
     const wrapper = place(commonInputV2)
     const vm = wrapper.vm as unknown as { popoverShow: boolean; clickSendMsg(): void }
-    await wrapper.find('.common-input-v2__more').trigger('click')
+    const tapMore = async () => {
+      const more = wrapper.find('.common-input-v2__more')
+      await more.trigger('pointerdown')
+      await more.trigger('click')
+      vi.advanceTimersByTime(500)
+    }
+    await tapMore()
     expect(vm.popoverShow).toBe(true)
+    await tapMore()
+    expect(vm.popoverShow).toBe(false)
+    await tapMore()
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(vm.popoverShow).toBe(false)
     vm.clickSendMsg()
     expect(toasts).toEqual(['请输入内容'])
     inputBoxStatus.content = '今天吃什么'
