@@ -9,7 +9,7 @@ import { encryptValue, readEncryptedCall } from './cipher'
 import { CONTROL_PREFIX, controlRoutes, isCallFromPage, refusePageCall } from './control'
 import { envelope } from './envelope'
 import { HOSTS, isChatHost, settingsOf, type HostName } from './hosts'
-import { Router, parseBody, readBody, sendJson, sendPreflight, type Ctx } from './http'
+import { Router, parseBody, readBody, sendJson, sendPreflight, sendText, type Ctx } from './http'
 import { adPlatformRoutes } from './routes/adPlatform'
 import { appCloudRoutes } from './routes/appCloud'
 import { appUpdateRoutes } from './routes/appUpdate'
@@ -91,6 +91,7 @@ async function answerScript(host: HostName, ctx: Ctx, script: ScriptedAnswer): P
     ctx.req.socket.destroy()
     return
   }
+  if (script.text !== undefined) return sendText(ctx.res, script.status ?? 200, script.text)
   sendJson(ctx.res, script.status ?? 200, scriptedBody(host, ctx.path, script))
 }
 

@@ -23,6 +23,8 @@ export interface ScriptedAnswer {
   status?: number
   /** The whole JSON body to send; otherwise an envelope of code, msg and data. */
   body?: unknown
+  /** A body that is not JSON, sent as plain text in place of any of the above. */
+  text?: string
   code?: number
   msg?: string
   data?: unknown

@@ -18,7 +18,7 @@ import { connectSocket } from './socket'
 import { getSubWindowById } from './subWindow'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 import { getSystemInfoSync, getWindowInfo, offWindowResize, onWindowResize } from './system'
-import { uploadFile } from './transfer'
+import { downloadFile, uploadFile } from './transfer'
 import { hideLoading, hideToast, showLoading, showModal, showToast } from './ui'
 
 export const kit = {
@@ -29,6 +29,7 @@ export const kit = {
   getStorageInfoSync,
   request,
   uploadFile,
+  downloadFile,
   chooseFile,
   chooseImage,
   connectSocket,

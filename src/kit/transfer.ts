@@ -113,3 +113,34 @@ export function uploadFile(options: UploadFileOptions): UploadTask {
   task.onProgressUpdate = (listener) => void listeners.push(listener)
   return task
 }
+
+export interface DownloadAnswer {
+  statusCode: number
+  /** A temporary address of the downloaded file, valid for this run. */
+  tempFilePath: string
+  errMsg: string
+}
+
+export interface DownloadFileOptions extends Callbacks<DownloadAnswer, FailRecord> {
+  url: string
+  header?: Record<string, string>
+  /** Milliseconds until the download fails with "timeout"; 60 s when absent. */
+  timeout?: number
+}
+
+/**
+ * Fetches a file into a temporary address. Any HTTP answer completes with its status (the caller
+ * decides what a 404 means); only a download without an answer fails.
+ */
+export function downloadFile(options: DownloadFileOptions): Promise<DownloadAnswer> {
+  const work = (async () => {
+    try {
+      const answer = await fetch(options.url, { headers: options.header, signal: AbortSignal.timeout(options.timeout ?? DEFAULT_TIMEOUT) })
+      const file = await answer.blob()
+      return { statusCode: answer.status, tempFilePath: URL.createObjectURL(file), errMsg: 'downloadFile:ok' }
+    } catch (error) {
+      throw failure('downloadFile', error instanceof DOMException && error.name === 'TimeoutError' ? 'timeout' : 'network error')
+    }
+  })()
+  return settle(work, options)
+}

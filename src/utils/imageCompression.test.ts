@@ -17,6 +17,11 @@ describe('compressedSize', () => {
     [[2200, 1100], { maxWidth: 0, maxHeight: 0 }, 1, [1100, 550]],
     [[1000, 500], { maxWidth: 200, maxHeight: 400 }, 1, [200, 100]],
     [[1000, 500], { maxWidth: 200 }, 0, [200, 100]],
+    [[4000, 3000], {}, 3, [366, 275]],
+    [[500, 400], {}, 3, [366, 293]],
+    [[300, 200], {}, 3, [300, 200]],
+    [[2000, 2000], {}, 2, [550, 550]],
+    [[600, 600], {}, 2, [550, 550]],
   ] as const)('%j with %j at ratio %d gives %j', ([width, height], options, ratio, [wantWidth, wantHeight]) => {
     expect(compressedSize({ width, height }, options, ratio)).toEqual({ width: wantWidth, height: wantHeight })
   })
