@@ -16,6 +16,11 @@ export const ICON_UPLOAD_FAILED = '图片上传失败'
 
 const AGENT_ICON_PREFIX = `${hostSetting('IMAGE_CDN_URL')}/`
 
+/** The address an icon is shown and fetched from: a path as the service stores it gets the agent icon CDN prefix. */
+export function iconAddress(icon: string, prefix = AGENT_ICON_PREFIX): string {
+  return !icon || /^(https?:|blob:|data:)/i.test(icon) ? icon : `${prefix}${icon}`
+}
+
 /**
  * The icon as the service stores it: the agent icon CDN prefix cut out (its first occurrence), so
  * an unchanged icon is saved as its key; an address from elsewhere stays as it is.
