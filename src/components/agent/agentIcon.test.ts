@@ -7,7 +7,7 @@ import { useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { useTempFiles } from '@/kit/tempFilesTesting'
 import { setStorage } from '@/utils/storage'
-import { iconAddress, localIconPath, storedIcon, uploadAgentIcon } from './agentIcon'
+import { localIconPath, storedIcon, uploadAgentIcon } from './agentIcon'
 
 const compression = vi.hoisted(() => ({ compressionIamge: vi.fn() }))
 vi.mock('@/utils/imageCompression', () => compression)
@@ -81,16 +81,7 @@ async function uploadThroughService(): Promise<{ key: string }> {
   return { key: (await uploadAgentIcon('c', owner, localPicture()))! }
 }
 
-describe('an icon shown and saved', () => {
-  it.each([
-    ['agent/icon/a.png', 'http://cdn.test/agent/icon/a.png'],
-    ['https://elsewhere.test/a.png', 'https://elsewhere.test/a.png'],
-    ['blob:http://app.test/1', 'blob:http://app.test/1'],
-    ['', ''],
-  ])('%s is shown from %s', (icon, shown) => {
-    expect(iconAddress(icon, 'http://cdn.test/')).toBe(shown)
-  })
-
+describe('storedIcon', () => {
   it.each([
     ['http://cdn.test/agent/icon/a.png', 'agent/icon/a.png'],
     ['https://elsewhere.test/http://cdn.test/a.png', 'https://elsewhere.test/a.png'],

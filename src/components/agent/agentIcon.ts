@@ -2,9 +2,9 @@
 // the calling screen's hidden canvas and uploaded to the chat host, whose answer holds the image
 // key that the agent record keeps as its `icon`.
 import { kit } from '@/kit'
-import { hostSetting } from '@/settings'
 import { compressionIamge, type CompressionOwner } from '@/utils/imageCompression'
 import { uploadChatImage } from '@/utils/uploadImageFile'
+import { agentIconCdn } from './agentInfo'
 
 /** The hidden canvas of the phone screens that create and edit agents. */
 export const PHONE_ICON_CANVAS = 'agent-upload-cavas'
@@ -14,18 +14,11 @@ export const WIDE_ICON_CANVAS = 'uploadCavas'
 /** The text the wide editors show when a picture could not become an icon. */
 export const ICON_UPLOAD_FAILED = '图片上传失败'
 
-const AGENT_ICON_PREFIX = `${hostSetting('IMAGE_CDN_URL')}/`
-
-/** The address an icon is shown and fetched from: a path as the service stores it gets the agent icon CDN prefix. */
-export function iconAddress(icon: string, prefix = AGENT_ICON_PREFIX): string {
-  return !icon || /^(https?:|blob:|data:)/i.test(icon) ? icon : `${prefix}${icon}`
-}
-
 /**
  * The icon as the service stores it: the agent icon CDN prefix cut out (its first occurrence), so
  * an unchanged icon is saved as its key; an address from elsewhere stays as it is.
  */
-export function storedIcon(icon: string, prefix = AGENT_ICON_PREFIX): string {
+export function storedIcon(icon: string, prefix = agentIconCdn()): string {
   return icon.replace(prefix, '')
 }
 
