@@ -31,4 +31,14 @@ describe('chooseImage', () => {
     input.dispatchEvent(new Event('cancel'))
     await expect(choice).rejects.toMatchObject({ errMsg: expect.stringContaining('cancel') })
   })
+
+  it.each([
+    [{}, 'image/*'],
+    [{ extension: ['jpg', 'png'] }, '.jpg,.png'],
+  ])('with %j the dialog offers %s', (options, accept) => {
+    void chooseImage(options).catch(() => undefined)
+    const input = document.body.querySelector<HTMLInputElement>('input[type="file"]')!
+    expect(input.accept).toBe(accept)
+    input.remove()
+  })
 })

@@ -74,8 +74,12 @@ export interface ChooseImageOptions extends Omit<ChooseFileOptions, 'accept' | '
   sourceType?: ImageSource[]
 }
 
-/** The file dialog for pictures; a choice from the camera alone opens the phone's camera. */
+/**
+ * The file dialog for pictures, of the given extensions only when `extension` names some; a choice
+ * from the camera alone opens the phone's camera.
+ */
 export function chooseImage({ sourceType, ...options }: ChooseImageOptions = {}): Promise<ChooseResult> {
   const cameraOnly = sourceType?.length === 1 && sourceType[0] === 'camera'
-  return chooseFile({ ...options, accept: 'image/*', ...(cameraOnly ? { capture: 'environment' } : {}) })
+  const accept = options.extension?.length ? undefined : 'image/*'
+  return chooseFile({ ...options, accept, ...(cameraOnly ? { capture: 'environment' } : {}) })
 }
