@@ -239,6 +239,11 @@ export function chatDocumentsOf(state: ServiceState, user: TestUser): ChatDocume
   return userChat(storeOf(state), user).documents
 }
 
+/** The agents a user made, oldest first. */
+export function userAgentsOf(state: ServiceState, user: TestUser): AgentApp[] {
+  return userChat(storeOf(state), user).agents
+}
+
 // ---- routes --------------------------------------------------------------------------------------
 
 export function chatApiRoutes(router: Router, state: ServiceState): void {

@@ -4,7 +4,8 @@
 // the app.
 import { sendJson, sendText, type Router } from '../http'
 import type { ServiceState } from '../state'
-import { userOf } from '../users'
+import { userByToken, userOf } from '../users'
+import { userAgentsOf } from './chatApi'
 import { SQUARE_WORKS, userDrawTasks } from './drawTasks'
 
 /** A file the pages ask the app to save. */
@@ -77,6 +78,7 @@ const ROUTE_MESSAGES: Record<string, [string, unknown][]> = {
     ['作品详情', { url: `/pages/draw/pictureDetails?id=${SQUARE_WORKS[0].id}&classId=${SQUARE_WORKS[0].class_id}` }],
     ['旧版绘画', { url: '/pages/paint/paint' }],
   ],
+  'pages/create/create': [['创建智能体', { url: '/pages/agent-mobile/add-agent' }]],
   'pages/aiTools/aiTools': [
     ['PDF转换', { url: '/pages/pdfFunction/pdfFunction' }],
     ['PDF转换器', { url: '/pages/pdfFunction/pdfConvertDesktop/pdfConvertDesktop' }],
@@ -101,9 +103,23 @@ const ROUTE_TITLES: Record<string, string> = {
 /** JSON safe inside an inline script: a "</script>" in a value cannot end the script. */
 const inlineJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
 
+/** An agent as the agents tab lists it: its name and its icon's address on the image CDN. */
+interface ListedAgent {
+  name: string
+  icon: string
+}
+
+/** The agents made by the user whose token the page's address carries. */
+function ownAgents(state: ServiceState, token: string | null): ListedAgent[] {
+  const user = userByToken(token)
+  if (!user) return []
+  const address = (icon: string) => (!icon || /^https?:/.test(icon) ? icon : `${state.urls.imageCdn}/${icon}`)
+  return userAgentsOf(state, user).map((agent) => ({ name: agent.app_name ?? '', icon: address(agent.icon ?? '') }))
+}
+
 // The app's origin is the embedding page's, which the referrer carries; calls are taken only from
 // the parent window on that origin, and only for the functions listed in APP_CALLS.
-const shellPage = `<!doctype html>
+const shellPage = (agents: ListedAgent[]) => `<!doctype html>
 <html lang="zh-CN">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>ZentavoAI</title>
 <style>body{font:14px sans-serif;margin:12px}button{margin:4px}li{word-break:break-all}</style></head>
@@ -116,6 +132,7 @@ const shellPage = `<!doctype html>
 </dl>
 <div id="buttons"></div>
 <section id="draw-tasks" hidden><h2>我的绘画</h2><ol id="task-list"></ol></section>
+<section id="own-agents" hidden><h2>我的智能体</h2><ol id="agent-list"></ol></section>
 <h2>收到的调用</h2>
 <ol id="calls"></ol>
 <script>
@@ -125,6 +142,7 @@ const shellPage = `<!doctype html>
   var ROUTE_MESSAGES = ${inlineJson(ROUTE_MESSAGES)}
   var DRAW_TASKS_PATH = ${JSON.stringify(DRAW_TASKS_PATH)}
   var DRAW_TASKS_EVERY_MS = ${DRAW_TASKS_EVERY_MS}
+  var OWN_AGENTS = ${inlineJson(agents)}
   var stored = {}
   var appOrigin = document.referrer ? new URL(document.referrer).origin : null
   var received = []
@@ -170,6 +188,26 @@ const shellPage = `<!doctype html>
     button.addEventListener('click', function () { [].concat(arg).forEach(postHost) })
     document.getElementById('buttons').appendChild(button)
   })
+
+  // the agents tab lists the agents the user made
+  if (route === 'pages/create/create') {
+    document.getElementById('own-agents').hidden = false
+    OWN_AGENTS.forEach(function (agent) {
+      var item = document.createElement('li')
+      item.className = 'own-agent'
+      if (agent.icon) {
+        var icon = document.createElement('img')
+        icon.src = agent.icon
+        icon.alt = agent.name
+        icon.width = 32
+        item.appendChild(icon)
+      }
+      var name = document.createElement('span')
+      name.textContent = agent.name
+      item.appendChild(name)
+      document.getElementById('agent-list').appendChild(item)
+    })
+  }
 
   // the drawing page: the user's tasks, asked for every 2 s while one is drawing; a finished one
   // shows its picture, which "保存图片" hands to the app's image save page as a data URL
@@ -236,7 +274,7 @@ const shellPage = `<!doctype html>
 `
 
 export function webBuildPageRoutes(router: Router, state: ServiceState): void {
-  router.get('/', ({ res }) => sendText(res, 200, shellPage, 'text/html; charset=utf-8'))
+  router.get('/', ({ res, query }) => sendText(res, 200, shellPage(ownAgents(state, query.get('token'))), 'text/html; charset=utf-8'))
   router.get(SAMPLE_FILE, ({ res }) => sendText(res, 200, SAMPLE_FILE_TEXT))
   router.get(DRAW_TASKS_PATH, (ctx) => {
     const user = userOf(ctx)
