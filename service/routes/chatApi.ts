@@ -398,6 +398,8 @@ export function chatApiRoutes(router: Router, state: ServiceState): void {
     const fields = agentFields(ctx, params)
     if (!fields) return
     Object.assign(agent, fields)
+    // the agent's dialogues are listed under its name and icon
+    for (const dialogue of chat.dialogues.values()) if (dialogue.app_no === agent.app_no) Object.assign(dialogue, { title: agent.app_name, icon: agent.icon })
     answer(ctx, agent)
   })
 

@@ -4,7 +4,7 @@
 // the app.
 import { sendJson, sendText, type Router } from '../http'
 import type { ServiceState } from '../state'
-import { userByToken, userOf } from '../users'
+import { userOf, type TestUser } from '../users'
 import { userAgentsOf } from './chatApi'
 import { SQUARE_WORKS, userDrawTasks } from './drawTasks'
 
@@ -103,23 +103,17 @@ const ROUTE_TITLES: Record<string, string> = {
 /** JSON safe inside an inline script: a "</script>" in a value cannot end the script. */
 const inlineJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
 
-/** An agent as the agents tab lists it: its name and its icon's address on the image CDN. */
-interface ListedAgent {
-  name: string
-  icon: string
-}
+/** The agents tab's own call to its host: the agents the user made, with their icons' addresses. */
+export const OWN_AGENTS_PATH = '/test/ownAgents'
 
-/** The agents made by the user whose token the page's address carries. */
-function ownAgents(state: ServiceState, token: string | null): ListedAgent[] {
-  const user = userByToken(token)
-  if (!user) return []
+function ownAgents(state: ServiceState, user: TestUser): { name: string; icon: string }[] {
   const address = (icon: string) => (!icon || /^https?:/.test(icon) ? icon : `${state.urls.imageCdn}/${icon}`)
   return userAgentsOf(state, user).map((agent) => ({ name: agent.app_name ?? '', icon: address(agent.icon ?? '') }))
 }
 
 // The app's origin is the embedding page's, which the referrer carries; calls are taken only from
 // the parent window on that origin, and only for the functions listed in APP_CALLS.
-const shellPage = (agents: ListedAgent[]) => `<!doctype html>
+const shellPage = `<!doctype html>
 <html lang="zh-CN">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>ZentavoAI</title>
 <style>body{font:14px sans-serif;margin:12px}button{margin:4px}li{word-break:break-all}</style></head>
@@ -142,7 +136,7 @@ const shellPage = (agents: ListedAgent[]) => `<!doctype html>
   var ROUTE_MESSAGES = ${inlineJson(ROUTE_MESSAGES)}
   var DRAW_TASKS_PATH = ${JSON.stringify(DRAW_TASKS_PATH)}
   var DRAW_TASKS_EVERY_MS = ${DRAW_TASKS_EVERY_MS}
-  var OWN_AGENTS = ${inlineJson(agents)}
+  var OWN_AGENTS_PATH = ${JSON.stringify(OWN_AGENTS_PATH)}
   var stored = {}
   var appOrigin = document.referrer ? new URL(document.referrer).origin : null
   var received = []
@@ -170,6 +164,7 @@ const shellPage = (agents: ListedAgent[]) => `<!doctype html>
     mirror(data)
     if (data && typeof data.key === 'string') stored[data.key] = data.value
     if (route === 'pages/draw/draw' && data && (data.key === 'token' || data.key === 'createDraw')) loadDrawTasks()
+    if (route === 'pages/create/create' && data && data.key === 'token') loadOwnAgents()
   }
   addEventListener('message', function (event) {
     var call = event.data
@@ -189,24 +184,32 @@ const shellPage = (agents: ListedAgent[]) => `<!doctype html>
     document.getElementById('buttons').appendChild(button)
   })
 
-  // the agents tab lists the agents the user made
-  if (route === 'pages/create/create') {
-    document.getElementById('own-agents').hidden = false
-    OWN_AGENTS.forEach(function (agent) {
-      var item = document.createElement('li')
-      item.className = 'own-agent'
-      if (agent.icon) {
-        var icon = document.createElement('img')
-        icon.src = agent.icon
-        icon.alt = agent.name
-        icon.width = 32
-        item.appendChild(icon)
-      }
-      var name = document.createElement('span')
-      name.textContent = agent.name
-      item.appendChild(name)
-      document.getElementById('agent-list').appendChild(item)
-    })
+  // the agents tab lists the agents the user made, asked for with the mirrored login
+  function loadOwnAgents() {
+    if (!stored.token) return
+    fetch(OWN_AGENTS_PATH, { headers: { Authorization: stored.token } })
+      .then(function (answer) { return answer.json() })
+      .then(function (reply) {
+        document.getElementById('own-agents').hidden = false
+        var items = document.getElementById('agent-list')
+        items.textContent = ''
+        ;(reply.list || []).forEach(function (agent) {
+          var item = document.createElement('li')
+          item.className = 'own-agent'
+          if (agent.icon) {
+            var icon = document.createElement('img')
+            icon.src = agent.icon
+            icon.alt = agent.name
+            icon.width = 32
+            item.appendChild(icon)
+          }
+          var name = document.createElement('span')
+          name.textContent = agent.name
+          item.appendChild(name)
+          items.appendChild(item)
+        })
+      })
+      .catch(function () { document.getElementById('own-agents').hidden = true })
   }
 
   // the drawing page: the user's tasks, asked for every 2 s while one is drawing; a finished one
@@ -274,11 +277,16 @@ const shellPage = (agents: ListedAgent[]) => `<!doctype html>
 `
 
 export function webBuildPageRoutes(router: Router, state: ServiceState): void {
-  router.get('/', ({ res, query }) => sendText(res, 200, shellPage(ownAgents(state, query.get('token'))), 'text/html; charset=utf-8'))
+  router.get('/', ({ res }) => sendText(res, 200, shellPage, 'text/html; charset=utf-8'))
   router.get(SAMPLE_FILE, ({ res }) => sendText(res, 200, SAMPLE_FILE_TEXT))
   router.get(DRAW_TASKS_PATH, (ctx) => {
     const user = userOf(ctx)
     if (!user) return sendJson(ctx.res, 403, { list: [], msg: '请先登录' })
     sendJson(ctx.res, 200, { list: userDrawTasks(state, user.profile.uid) })
+  })
+  router.get(OWN_AGENTS_PATH, (ctx) => {
+    const user = userOf(ctx)
+    if (!user) return sendJson(ctx.res, 403, { list: [], msg: '请先登录' })
+    sendJson(ctx.res, 200, { list: ownAgents(state, user) })
   })
 }

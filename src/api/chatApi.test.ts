@@ -427,6 +427,12 @@ describe('chat service API against the stand-in records', () => {
     await expect(api.getChatDocumentList()).resolves.toEqual([])
   })
 
+  it("an edited agent's dialogue is listed under its new name", async () => {
+    await api.editCustomApplyApi({ ...AGENT_FORM, app_no: MY_AGENT.app_no, session_id: MY_AGENT.session_id })
+    const { list } = await api.chatConversation({ page: 1, page_size: 20, keywords: '' })
+    expect(list!.find((entry) => entry.session_id === AGENT_SESSION)).toMatchObject({ title: '读书助手', icon: 'agent/icon/new.png' })
+  })
+
   it('a user without saved dialogues gets an empty page', async () => {
     setStorage('token', TEST_USERS.invited.token)
     await expect(api.chatConversation({ page: 1, page_size: 20, keywords: '' })).resolves.toEqual({ list: [], current_page: 1, last_page: 1, total: 0 })
