@@ -3,10 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { promptPicture } from '../../../service/fileFormats'
 import { useStandIn } from '../../../service/testing'
-import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
 import { useTempFiles } from '@/kit/tempFilesTesting'
-import { setStorage } from '@/utils/storage'
+import { keepPicture, useAgentScreen } from './agentScreenTesting'
 import EditAgent from './EditAgent.vue'
 import type { AgentDialogInfo } from './agentInfo'
 
@@ -38,22 +37,14 @@ const agent = (): AgentDialogInfo => ({
 const edits = () => standIn.state.requests.filter((request) => request.method === 'PUT' && request.path === '/api/v2/custom-app')
 const uploads = () => standIn.state.requests.filter((request) => request.path === '/api/v2/upload/image')
 
-let toasts: string[]
+const shown = useAgentScreen()
 beforeEach(() => {
-  setStorage('token', TEST_USERS.member.token)
-  toasts = []
-  vi.spyOn(kit, 'showToast').mockImplementation(async (options) => {
-    toasts.push(`${options.title} ${options.duration}`)
-    return { errMsg: 'showToast:ok' }
-  })
-  vi.spyOn(kit, 'showLoading').mockResolvedValue({ errMsg: 'showLoading:ok' })
-  compression.compressionIamge.mockImplementation(async (_canvas: string, _owner: unknown, path: string) => path)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  compression.compressionIamge.mockImplementation(keepPicture)
 })
 
 async function save(wrapper: ReturnType<typeof mount>) {
-  await wrapper.find('.edit-agent__save').trigger('click')
-  await vi.waitFor(() => expect(toasts.at(-1)).toMatch(/^编辑/), WAIT)
+  await wrapper.find('.agent-form-save').trigger('click')
+  await vi.waitFor(() => expect(shown.toasts.at(-1)).toMatch(/^编辑/), WAIT)
 }
 
 describe('EditAgent', () => {
@@ -63,7 +54,7 @@ describe('EditAgent', () => {
     await wrapper.find('input[placeholder="请输入智能体名称"]').setValue('新周报助手')
     await wrapper.findAll('.agent-form-fields__question')[0].setValue('   ')
     await save(wrapper)
-    expect(toasts).toEqual(['编辑成功 2000'])
+    expect(shown.toasts).toEqual(['编辑成功 2000'])
     expect(wrapper.emitted('init')).toHaveLength(1)
     expect(uploads()).toEqual([])
     expect(edits()[0].bodyData).toMatchObject({
@@ -83,11 +74,11 @@ describe('EditAgent', () => {
     const picked = URL.createObjectURL(new Blob([new Uint8Array(promptPicture('new', 8, 8))], { type: 'image/png' }))
     vi.spyOn(kit, 'chooseImage').mockResolvedValue({ tempFilePaths: [picked], tempFiles: [], errMsg: 'chooseImage:ok' })
     const wrapper = mount(EditAgent, { props: { dialogInfo: agent() } })
-    await wrapper.find('.edit-agent__pill').trigger('click')
+    await wrapper.find('.agent-form-pill').trigger('click')
     await flushPromises()
     expect(wrapper.find('.edit-agent__picture img').attributes('src')).toBe(picked)
     await save(wrapper)
-    expect(toasts).toEqual(['编辑成功 2000'])
+    expect(shown.toasts).toEqual(['编辑成功 2000'])
     expect(edits()[0].bodyData).toMatchObject({ icon: expect.stringMatching(/^chat\/images\/\w+\.png$/) })
   })
 
@@ -98,10 +89,10 @@ describe('EditAgent', () => {
     refuse()
     vi.spyOn(kit, 'chooseImage').mockResolvedValue({ tempFilePaths: [URL.createObjectURL(new Blob(['x'], { type: 'image/png' }))], tempFiles: [], errMsg: 'chooseImage:ok' })
     const wrapper = mount(EditAgent, { props: { dialogInfo: agent() } })
-    if (picks) await wrapper.find('.edit-agent__pill').trigger('click')
+    if (picks) await wrapper.find('.agent-form-pill').trigger('click')
     await wrapper.find('input[placeholder="请输入简介"]').setValue('新的简介')
     await save(wrapper)
-    expect(toasts.at(-1)).toBe('编辑失败，请稍后重试 2000')
+    expect(shown.toasts.at(-1)).toBe('编辑失败，请稍后重试 2000')
     expect(wrapper.emitted('init')).toBeUndefined()
     expect(edits()).toHaveLength(picks ? 0 : 1)
     expect((wrapper.find('input[placeholder="请输入简介"]').element as HTMLInputElement).value).toBe('新的简介')

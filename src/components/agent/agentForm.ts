@@ -1,4 +1,6 @@
-// What the agent editors share of the record they send.
+// What the agent editors share: the preset questions they send, and the picking and sending of
+// the phone screens.
+import type { AgentForm } from '@/api/chatApi'
 import { kit } from '@/kit'
 
 /** The most preset questions an agent has. */
@@ -18,5 +20,36 @@ export async function pickedPicture(): Promise<string | undefined> {
     return (await kit.chooseImage({ count: 1 })).tempFilePaths[0]
   } catch {
     return undefined
+  }
+}
+
+/**
+ * Sends an agent from a phone screen under the masking loading indicator `loading`. A picture
+ * picked on the screen is uploaded first and its key sent as the icon; a failed upload sends
+ * nothing. Whether the agent was saved; failures are logged.
+ */
+export async function sendAgent(
+  loading: string,
+  form: AgentForm,
+  picked: string | undefined,
+  upload: (path: string) => Promise<string | undefined>,
+  send: (form: AgentForm) => Promise<unknown>,
+): Promise<boolean> {
+  void kit.showLoading({ title: loading, mask: true })
+  try {
+    if (picked) {
+      const key = await upload(picked)
+      if (!key) throw new Error('the picture was not uploaded')
+      form.icon = key
+      // the compression hides the loading indicator when it ends
+      void kit.showLoading({ title: loading, mask: true })
+    }
+    await send(form)
+    return true
+  } catch (error) {
+    console.error('save agent', error)
+    return false
+  } finally {
+    kit.hideLoading()
   }
 }

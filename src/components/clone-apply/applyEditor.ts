@@ -50,6 +50,39 @@ export const applyEditorMixin = defineComponent({
     editable(): boolean {
       return true
     },
+    shadeText(): string {
+      return '应用更新中，请稍后 ...'
+    },
+    /** What the form shows. */
+    formProps() {
+      return {
+        show: this.dialogVisiable,
+        popupMode: this.popupMode,
+        showLeftTabBar: this.showLeftTabBar,
+        editable: this.editable,
+        loading: this.editLoading,
+        loadingText: this.shadeText,
+        showTip: this.showTip,
+        tipText: this.showText,
+        applyImg: this.applyImg,
+        form: this.form,
+        demoList: this.demoList,
+      }
+    },
+    /** What the form's controls do. */
+    formEvents() {
+      return {
+        close: this.closePopup,
+        pick: this.uploadImage,
+        field: this.changeField,
+        demo: this.changeDemo,
+        removeDemo: this.removeDemo,
+        addDemo: this.addDemo,
+        step: this.stepClick,
+        dot: this.changeStability,
+        'update:showTip': (shown: boolean) => (this.showTip = shown),
+      }
+    },
   },
   watch: {
     dialogVisiable: {

@@ -4,12 +4,11 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '../../../service/testing'
-import { TEST_USERS } from '../../../service/users'
 import { emptyDialogInfo, type AgentDialogInfo } from '@/components/agent/agentInfo'
 import { kit } from '@/kit'
 import { useTempFiles } from '@/kit/tempFilesTesting'
+import { keepPicture, useAgentScreen } from '@/components/agent/agentScreenTesting'
 import EditApply from '@/pages/agent/components/EditApply.vue'
-import { setStorage } from '@/utils/storage'
 import CloneApply from './clone-apply.vue'
 
 const compression = vi.hoisted(() => ({ compressionIamge: vi.fn() }))
@@ -55,16 +54,9 @@ const uploads = () => calls('POST', '/api/v2/upload/image')
 const edits = () => calls('PUT', '/api/v2/custom-app')
 const NEW_KEY = expect.stringMatching(/^chat\/images\/\w+\.png$/)
 
-let toasts: string[]
+const shown = useAgentScreen()
 beforeEach(() => {
-  setStorage('token', TEST_USERS.member.token)
-  toasts = []
-  vi.spyOn(kit, 'showToast').mockImplementation(async (options) => {
-    toasts.push(`${options.title} ${options.duration}`)
-    return { errMsg: 'showToast:ok' }
-  })
-  compression.compressionIamge.mockImplementation(async (_canvas: string, _owner: unknown, path: string) => path)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  compression.compressionIamge.mockImplementation(keepPicture)
 })
 
 function editor(component: typeof EditApply | typeof CloneApply, applyInfo: AgentDialogInfo): VueWrapper {
@@ -112,7 +104,7 @@ describe('edit-apply', () => {
     })
     expect(wrapper.emitted('update:dialogVisiable')).toEqual([[false]])
     expect(wrapper.emitted('refresh')?.[0]).toEqual([expect.objectContaining({ app_name: '新周报助手' })])
-    expect(toasts).toEqual(['更新成功 1500'])
+    expect(shown.toasts).toEqual(['更新成功 1500'])
   })
 
   it('sends an icon from elsewhere as it stands', async () => {
@@ -129,7 +121,7 @@ describe('edit-apply', () => {
   ])('with %s names it and sends nothing', async (_, change, text) => {
     const wrapper = editor(EditApply, { ...OWN, ...change })
     await save(wrapper)
-    expect(toasts).toEqual([`${text} 1500`])
+    expect(shown.toasts).toEqual([`${text} 1500`])
     expect([uploads(), edits()]).toEqual([[], []])
   })
 
@@ -138,7 +130,7 @@ describe('edit-apply', () => {
     const wrapper = editor(EditApply, OWN)
     await wrapper.find('.apply-form__icon').trigger('click')
     await flushPromises()
-    expect(toasts).toEqual(['图片上传失败 1500'])
+    expect(shown.toasts).toEqual(['图片上传失败 1500'])
     await save(wrapper)
     expect(uploads()).toHaveLength(1)
     expect(edits()[0].bodyData).toMatchObject({ icon: NEW_KEY })
@@ -194,7 +186,7 @@ describe('edit-apply', () => {
     await button(wrapper, '+ 添加便捷提问').trigger('click')
     await button(wrapper, '+ 添加便捷提问').trigger('click')
     expect(wrapper.findAll('.apply-form__demo')).toHaveLength(3)
-    expect(toasts).toEqual(['最多添加3个便捷提问 1500'])
+    expect(shown.toasts).toEqual(['最多添加3个便捷提问 1500'])
     await wrapper.findAll('.apply-form__remove')[0].trigger('click')
     await wrapper.setProps({ dialogVisiable: false })
     await wrapper.setProps({ dialogVisiable: true })

@@ -3,10 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { promptPicture } from '../../../service/fileFormats'
 import { useStandIn } from '../../../service/testing'
-import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
 import { useTempFiles } from '@/kit/tempFilesTesting'
-import { setStorage } from '@/utils/storage'
+import { keepPicture, useAgentScreen } from '@/components/agent/agentScreenTesting'
 import addAgent from './add-agent.vue'
 
 const compression = vi.hoisted(() => ({ compressionIamge: vi.fn() }))
@@ -19,27 +18,19 @@ const WAIT = { timeout: 5000, interval: 10 }
 const creations = () => standIn.state.requests.filter((request) => request.method === 'POST' && request.path === '/api/v2/custom-app')
 const uploads = () => standIn.state.requests.filter((request) => request.path === '/api/v2/upload/image')
 
-let toasts: string[]
+const shown = useAgentScreen()
 beforeEach(() => {
-  setStorage('token', TEST_USERS.member.token)
-  toasts = []
-  vi.spyOn(kit, 'showToast').mockImplementation(async (options) => {
-    toasts.push(`${options.title} ${options.duration}`)
-    return { errMsg: 'showToast:ok' }
-  })
-  vi.spyOn(kit, 'showLoading').mockResolvedValue({ errMsg: 'showLoading:ok' })
   vi.spyOn(kit, 'getCurrentPages').mockReturnValue([{}, {}] as ReturnType<typeof kit.getCurrentPages>)
   vi.spyOn(kit, 'navigateBack').mockResolvedValue({ errMsg: 'navigateBack:ok' })
   const picked = URL.createObjectURL(new Blob([new Uint8Array(promptPicture('agent', 8, 8))], { type: 'image/png' }))
   vi.spyOn(kit, 'chooseImage').mockResolvedValue({ tempFilePaths: [picked], tempFiles: [], errMsg: 'chooseImage:ok' })
-  compression.compressionIamge.mockImplementation(async (_canvas: string, _owner: unknown, path: string) => path)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  compression.compressionIamge.mockImplementation(keepPicture)
 })
 
 type Page = ReturnType<typeof mount>
 const FILL: Record<string, (page: Page) => Promise<void>> = {
   picture: async (page) => {
-    await page.find('.add-agent__pill').trigger('click')
+    await page.find('.agent-form-pill').trigger('click')
     await flushPromises()
   },
   name: (page) => page.find('input[placeholder="输入名称"]').setValue('旅行规划师'),
@@ -52,8 +43,8 @@ async function fill(page: Page, fields: string[]) {
 }
 
 async function save(page: Page) {
-  await page.find('.add-agent__save').trigger('click')
-  await vi.waitFor(() => expect(toasts.at(-1)).toMatch(/^(请|创建)/), WAIT)
+  await page.find('.agent-form-save').trigger('click')
+  await vi.waitFor(() => expect(shown.toasts.at(-1)).toMatch(/^(请|创建)/), WAIT)
 }
 
 describe('add-agent', () => {
@@ -66,16 +57,16 @@ describe('add-agent', () => {
   ])('with %j filled, names the first missing field and sends nothing', async (fields, text) => {
     const page = mount(addAgent)
     await fill(page, fields)
-    expect(page.find('.add-agent__save--pale').exists()).toBe(true)
+    expect(page.find('.agent-form-save--pale').exists()).toBe(true)
     await save(page)
-    expect(toasts).toEqual([`${text} 2000`])
+    expect(shown.toasts).toEqual([`${text} 2000`])
     expect([uploads(), creations()]).toEqual([[], []])
   })
 
   it('uploads the picture, creates the agent with its key, diversity 2 and the questions that are not blank, then goes back', async () => {
     const page = mount(addAgent)
     await fill(page, ['picture', 'name', 'desc', 'hint'])
-    expect(page.find('.add-agent__save--pale').exists()).toBe(false)
+    expect(page.find('.agent-form-save--pale').exists()).toBe(false)
     const questions = page.findAll('.agent-form-fields__question')
     expect(questions.map((question) => (question.element as HTMLTextAreaElement).value)).toEqual(['你好啊', '你好啊', '你好啊'])
     await questions[0].setValue('   ')
@@ -83,7 +74,7 @@ describe('add-agent', () => {
     await page.find('.agent-form-fields__add').trigger('click')
     expect(page.findAll('.agent-form-fields__question')).toHaveLength(3)
     await save(page)
-    expect(toasts).toEqual(['创建成功 2000'])
+    expect(shown.toasts).toEqual(['创建成功 2000'])
     expect(kit.navigateBack).toHaveBeenCalledOnce()
     expect(creations()[0].bodyData).toEqual({
       icon: expect.stringMatching(/^chat\/images\/\w+\.png$/),
@@ -104,7 +95,7 @@ describe('add-agent', () => {
     const page = mount(addAgent)
     await fill(page, ['picture', 'name', 'desc', 'hint'])
     await save(page)
-    expect(toasts.at(-1)).toBe('创建失败，请稍后重试 2000')
+    expect(shown.toasts.at(-1)).toBe('创建失败，请稍后重试 2000')
     expect(creations()).toHaveLength(created)
     expect(kit.navigateBack).not.toHaveBeenCalled()
     expect((page.find('input[placeholder="输入名称"]').element as HTMLInputElement).value).toBe('旅行规划师')

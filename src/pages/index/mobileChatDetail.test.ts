@@ -116,7 +116,7 @@ describe('back', () => {
     await vi.waitFor(() => expect((wrapper.vm as unknown as { dialogInfo: { app_no?: string } }).dialogInfo.app_no).toBe('A10001001'), WAIT)
     await wrapper.find(PARTS.agent).trigger('click')
     await wrapper.find('.edit-agent input').setValue('新周报助手')
-    await wrapper.find('.edit-agent__save').trigger('click')
+    await wrapper.find('.agent-form-save').trigger('click')
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '编辑成功' })), WAIT)
     const put = standIn.state.requests.find((request) => request.method === 'PUT')
     expect(put?.bodyData).toMatchObject({ app_no: 'A10001001', app_name: '新周报助手' })
