@@ -73,12 +73,14 @@ const ROUTE_MESSAGES: Record<string, [string, unknown][]> = {
     ['邀请好友', { url: '/pages/invite/index' }],
     ['合作伙伴', { url: '/pages/partner/partner' }],
   ],
-  'pages/create/create': [['智能体对话', { url: '/pages/agent/agent' }]],
+  'pages/create/create': [
+    ['智能体对话', { url: '/pages/agent/agent' }],
+    ['创建智能体', { url: '/pages/agent-mobile/add-agent' }],
+  ],
   'pages/draw/draw': [
     ['作品详情', { url: `/pages/draw/pictureDetails?id=${SQUARE_WORKS[0].id}&classId=${SQUARE_WORKS[0].class_id}` }],
     ['旧版绘画', { url: '/pages/paint/paint' }],
   ],
-  'pages/create/create': [['创建智能体', { url: '/pages/agent-mobile/add-agent' }]],
   'pages/aiTools/aiTools': [
     ['PDF转换', { url: '/pages/pdfFunction/pdfFunction' }],
     ['PDF转换器', { url: '/pages/pdfFunction/pdfConvertDesktop/pdfConvertDesktop' }],
