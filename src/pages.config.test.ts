@@ -58,8 +58,8 @@ const PAGE_ORDER = [
 const TABS = ['pages/index/index', 'pages/draw/draw', 'pages/create/create', 'pages/aiTools/aiTools', 'pages/personal/personal']
 // the about page and the desktop app detail page draw their own bars too
 const OWN_BAR = [3, 4, 6, 8, 9, 18, 19, 20, 21, 27, 35, 39, 43]
-/** Pages whose own bar reads another text than their route title: the image save and picture preview pages' instruction. */
-const OWN_BAR_TEXT: Record<number, string> = { 6: '长按保存图片', 39: '长按保存图片' }
+/** Pages whose own bar reads another text than their route title: the agent creation page's heading, the image save and picture preview pages' instruction. */
+const OWN_BAR_TEXT: Record<number, string> = { 4: '创建智能体', 6: '长按保存图片', 39: '长按保存图片' }
 const EMPTY_TITLE = [7, 19, 20, 21, 27, 30, 32, 37]
 
 const bare = (path: string) => path.replace(/^\//, '')

@@ -112,6 +112,8 @@ describe('back', () => {
 
   it('a saved agent edit says so and loads the agent again with the editor closed', async () => {
     const toast = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
+    // the editor's loading indicator would outlive the page, whose body is emptied after each test
+    vi.spyOn(kit, 'showLoading').mockResolvedValue({ errMsg: 'showLoading:ok' })
     const wrapper = await open(CUSTOM, 10001)
     await vi.waitFor(() => expect((wrapper.vm as unknown as { dialogInfo: { app_no?: string } }).dialogInfo.app_no).toBe('A10001001'), WAIT)
     await wrapper.find(PARTS.agent).trigger('click')
