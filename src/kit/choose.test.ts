@@ -35,10 +35,12 @@ describe('chooseImage', () => {
   it.each([
     [{}, 'image/*'],
     [{ extension: ['jpg', 'png'] }, '.jpg,.png'],
-  ])('with %j the dialog offers %s', (options, accept) => {
-    void chooseImage(options).catch(() => undefined)
+  ])('with %j the dialog offers %s and hands on a picture of another type', async (options, accept) => {
+    const choice = chooseImage(options)
     const input = document.body.querySelector<HTMLInputElement>('input[type="file"]')!
     expect(input.accept).toBe(accept)
-    input.remove()
+    Object.defineProperty(input, 'files', { value: [new File(['x'], 'moving.gif', { type: 'image/gif' })] })
+    input.dispatchEvent(new Event('change'))
+    expect((await choice).tempFiles.map((file) => file.type)).toEqual(['image/gif'])
   })
 })

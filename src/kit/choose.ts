@@ -29,6 +29,9 @@ export interface ChooseFileOptions extends Callbacks<ChooseResult> {
   capture?: 'user' | 'environment'
 }
 
+/** The dialog's accept list of extensions without the dot, as ".jpg,.png". */
+const acceptOf = (extensions: string[]) => extensions.map((extension) => `.${extension.replace(/^\./, '')}`).join(',')
+
 const extensionOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '')
 
 /** The picked files that fit the options' extensions and count, each with its temporary address. */
@@ -47,7 +50,7 @@ export function chooseFile(options: ChooseFileOptions = {}): Promise<ChooseResul
     const input = document.createElement('input')
     input.type = 'file'
     input.multiple = (options.count ?? 100) > 1
-    const accept = options.accept ?? options.extension?.map((extension) => `.${extension.replace(/^\./, '')}`).join(',')
+    const accept = options.accept ?? (options.extension && acceptOf(options.extension))
     if (accept) input.accept = accept
     if (options.capture) input.setAttribute('capture', options.capture)
     input.style.display = 'none'
@@ -75,11 +78,12 @@ export interface ChooseImageOptions extends Omit<ChooseFileOptions, 'accept' | '
 }
 
 /**
- * The file dialog for pictures, of the given extensions only when `extension` names some; a choice
- * from the camera alone opens the phone's camera.
+ * The file dialog for pictures. `extension` narrows what the dialog offers but drops no picked
+ * picture, so that the caller can say which types it takes; a choice from the camera alone opens
+ * the phone's camera.
  */
-export function chooseImage({ sourceType, ...options }: ChooseImageOptions = {}): Promise<ChooseResult> {
+export function chooseImage({ sourceType, extension, ...options }: ChooseImageOptions = {}): Promise<ChooseResult> {
   const cameraOnly = sourceType?.length === 1 && sourceType[0] === 'camera'
-  const accept = options.extension?.length ? undefined : 'image/*'
+  const accept = extension?.length ? acceptOf(extension) : 'image/*'
   return chooseFile({ ...options, accept, ...(cameraOnly ? { capture: 'environment' } : {}) })
 }

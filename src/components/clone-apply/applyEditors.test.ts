@@ -154,17 +154,19 @@ describe('edit-apply', () => {
     expect(edits()[0].bodyData).toMatchObject({ icon: NEW_KEY })
   })
 
-  it.each<[string, Partial<AgentDialogInfo>, () => void]>([
-    ['the present icon answers 404', { icon: 'agent/icon/missing.png' }, () => undefined],
-    ['the upload is refused', {}, () => standIn.script({ host: 'chat', method: 'POST', path: '/api/v2/upload/image', data: { msg: '图片违规' } })],
-  ])('when %s, shows 图片上传失败 and saves nothing', async (_, change, refuse) => {
+  it.each<[string, Partial<AgentDialogInfo>, () => void, number]>([
+    ['the present icon answers 404', { icon: 'agent/icon/missing.png' }, () => undefined, 0],
+    ['the upload is refused', {}, () => standIn.script({ host: 'chat', method: 'POST', path: '/api/v2/upload/image', data: { msg: '图片违规' } }), 1],
+  ])('when %s, shows 图片上传失败 and saves nothing', async (_, change, refuse, uploaded) => {
     refuse()
     pickAnswer(Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
     const wrapper = editor(EditApply, { ...OWN, ...change })
     await wrapper.find('.apply-form__icon').trigger('click')
     await save(wrapper)
     expect(strip(wrapper).text()).toBe('图片上传失败')
+    expect(uploads()).toHaveLength(uploaded)
     expect(edits()).toEqual([])
+    expect(button(wrapper, '保存').attributes('disabled')).toBeUndefined()
   })
 
   it('a refused save shows why, keeps the popup and the form, and can be tapped again', async () => {
