@@ -11,10 +11,14 @@ const standIn = await startStandIn()
 Object.assign(process.env, standIn.env)
 setTestStandIn(standIn)
 
+// a failed request clears its "redirectWeChat" flag 100 ms later: let such clean-ups run while the
+// test page and its storage still exist
+const cleanUps = () => new Promise((resolve) => realSetTimeout(resolve, 150))
+
 afterAll(async () => {
-  // a failed request clears its "redirectWeChat" flag 100 ms later: let such clean-ups run while the
-  // test page and its storage still exist
-  await new Promise((resolve) => realSetTimeout(resolve, 150))
+  await cleanUps()
   setTestStandIn(undefined)
   await standIn.close()
+  // requests still on their way when the stand-in closed fail now
+  await cleanUps()
 })

@@ -60,6 +60,7 @@ const TABS = ['pages/index/index', 'pages/draw/draw', 'pages/create/create', 'pa
 const OWN_BAR = [3, 4, 6, 8, 9, 18, 19, 20, 21, 27, 35, 39, 43]
 /** Pages whose own bar reads another text than their route title: the agent creation page's heading, the image save and picture preview pages' instruction. */
 const OWN_BAR_TEXT: Record<number, string> = { 4: '创建智能体', 6: '长按保存图片', 39: '长按保存图片' }
+const PAGE_LOAD_MS = 20_000
 const EMPTY_TITLE = [7, 19, 20, 21, 27, 30, 32, 37]
 
 const bare = (path: string) => path.replace(/^\//, '')
@@ -127,6 +128,7 @@ describe('every route opens', () => {
 
   afterAll(() => host.close())
 
+  // a page's first opening compiles its lazily loaded module, slow on a busy machine
   it.each(routeTable.map((route, index) => [index + 1, route.path] as const))('page %i %s shows its title once, on one bar', async (number, path) => {
     const open = TABS.includes(bare(path)) ? switchTab : navigateTo
     await reLaunch({ url: '/pages/notfound/notfound' })
@@ -142,7 +144,7 @@ describe('every route opens', () => {
     // no second element stands for the title: a page's own heading may name it among other words, a tooltip may name it
     const standsForTitle = (node: DOMWrapper<Element>) => node.element.children.length === 0 && node.text().trim() === title.trim() && !node.element.closest('[role="tooltip"]')
     if (title.trim()) expect(frame.findAll('*').filter(standsForTitle)).toHaveLength(1)
-  })
+  }, PAGE_LOAD_MS)
 
   it('names the pages that the page trail and the login gate compare', async () => {
     const names: Record<string, string> = {

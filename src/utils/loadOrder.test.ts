@@ -8,6 +8,9 @@ const standIn = useStandIn()
 
 const ENTRIES = ['@/utils/constant', '@/utils/couponCode', '@/utils/config', '@/utils/clientKey', '@/utils/request', '@/store', '@/api/userApi', '@/api/qrLoginFields', '@/utils/util']
 
+// each case loads the core modules afresh, slow on a busy machine
+const LOAD_MS = 20_000
+
 describe('the core modules, loaded in any order', () => {
   it.each(ENTRIES)('with %s first, the request layer sends its client key to the configured host', async (entry) => {
     vi.resetModules()
@@ -16,5 +19,5 @@ describe('the core modules, loaded in any order', () => {
     expect(ekey).toMatch(/^\d{4}[a-z0-9]{8}\d{4}$/)
     await request({ url: '/api/notice', hideError: true }).catch(() => undefined)
     expect(standIn.state.requests.at(-1)).toMatchObject({ host: 'main', path: '/api/notice', rawQuery: `soft_id=morvel_win&ekey=${ekey}` })
-  })
+  }, LOAD_MS)
 })

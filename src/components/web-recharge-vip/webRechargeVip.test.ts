@@ -132,8 +132,8 @@ describe('a tab', () => {
     if (plans) standIn.script({ path: '/api/price_plan', data: plans })
     await open([{ pageType: 'vipPackage' }])
     await vi.waitFor(() => expect(tab('vipPackage').loadSuccess).toBe(true))
-    await flushPromises()
-    expect(line()).toEqual(expected)
+    // the coupon prices the lifetime plan with a call of its own after the plans have loaded
+    await vi.waitFor(() => expect(line()).toEqual(expected))
     expect(badge()).toEqual(badges)
     if (!plans) {
       // the lifetime plan is the first card; another card carries no discount
