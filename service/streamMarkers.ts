@@ -59,14 +59,14 @@ export type StreamLine = Record<string, unknown> | string
 export const DONE_LINE = 'data:[DONE]'
 
 /** A text cut into pieces of `size` characters (whole code points). */
-function pieces(text: string, size: number): string[] {
+export function pieces(text: string, size: number): string[] {
   const characters = [...text]
   const cut: string[] = []
   for (let i = 0; i < characters.length; i += size) cut.push(characters.slice(i, i + size).join(''))
   return cut
 }
 
-const messages = (texts: string[]): StreamLine[] => texts.map((message) => ({ message }))
+export const messages = (texts: string[]): StreamLine[] => texts.map((message) => ({ message }))
 
 export const ORDINARY_ANSWER = '你好！我是ZentavoAI智能助手😀，很高兴为你服务。有什么可以帮你的吗？'
 

@@ -1,11 +1,13 @@
-// The app-cloud host: the chat key for logged-in clients, as { data: ciphertext of { key } }. The
-// plain form hands out the standing key; the refresh form (`expire`=1, after a failed picture)
-// hands out a fresh one. The image-generation host takes only keys handed out here.
+// The app-cloud host: the chat role templates (./roleTemplates), and the chat key for logged-in
+// clients, as { data: ciphertext of { key } }. The plain form hands out the standing key; the refresh
+// form (`expire`=1, after a failed picture) hands out a fresh one. The image-generation host takes
+// only keys handed out here.
 import { randomBytes } from 'node:crypto'
 import { encryptValue } from '../cipher'
 import { fail } from '../envelope'
 import { sendJson, type Router } from '../http'
 import type { ServiceState } from '../state'
+import { roleTemplateRoutes } from './roleTemplates'
 
 const issuedKeys = new WeakMap<ServiceState, Set<string>>()
 
@@ -27,4 +29,5 @@ export function appCloudRoutes(router: Router, state: ServiceState): void {
     issuedChatKeys(state).add(handedOut)
     sendJson(res, 200, { code: 0, msg: 'success', data: encryptValue({ key: handedOut }) })
   })
+  roleTemplateRoutes(router, state)
 }

@@ -8,6 +8,7 @@ import { encryptValue, readEncryptedCall } from '../cipher'
 import { fail } from '../envelope'
 import { CORS_HEADERS, type Router } from '../http'
 import type { ServiceState } from '../state'
+import { templateLines } from '../writingTemplates'
 import { chatSceneLines } from './chatScenes'
 import {
   CODE_LINES,
@@ -61,9 +62,11 @@ function isFirstPost(state: ServiceState, question: string): boolean {
   return posts.length % 2 === 1
 }
 
-function answerLines(question: string, firstPost: boolean): StreamLine[] {
+function answerLines(question: string, firstPost: boolean, systemKey: unknown): StreamLine[] {
   const failing = firstPost || !question.includes(STREAM_MARKERS.once)
   for (const [marker, chunk] of Object.entries(FAILURE_CHUNKS)) if (failing && question.includes(marker)) return failureLines(chunk)
+  const template = templateLines(systemKey)
+  if (template) return template
   const scene = chatSceneLines(question)
   if (scene) return scene
   if (question.includes(STREAM_MARKERS.markdown)) return MARKDOWN_LINES
@@ -123,7 +126,7 @@ export function streamRoutes(router: Router, state: ServiceState): void {
       res.end()
       return
     }
-    await writeStream(req, res, answerLines(question, isFirstPost(state, question)), {
+    await writeStream(req, res, answerLines(question, isFirstPost(state, question), params.system_key), {
       status,
       slow: question.includes(STREAM_MARKERS.slow),
       drop: question.includes(STREAM_MARKERS.drop),

@@ -5,6 +5,9 @@
 import { sendJson, sendText, type Router } from '../http'
 import type { ServiceState } from '../state'
 import { userOf, type TestUser } from '../users'
+import { promptPicture } from '../fileFormats'
+import { sendBytes } from '../objectStore'
+import { WRITING_TEMPLATES, writingTemplateUrl } from '../writingTemplates'
 import { userAgentsOf } from './chatApi'
 import { SQUARE_WORKS, userDrawTasks } from './drawTasks'
 
@@ -73,13 +76,15 @@ const ROUTE_MESSAGES: Record<string, [string, unknown][]> = {
     ['邀请好友', { url: '/pages/invite/index' }],
     ['合作伙伴', { url: '/pages/partner/partner' }],
   ],
-  'pages/create/create': [
-    ['智能体对话', { url: '/pages/agent/agent' }],
-    ['创建智能体', { url: '/pages/agent-mobile/add-agent' }],
-  ],
   'pages/draw/draw': [
     ['作品详情', { url: `/pages/draw/pictureDetails?id=${SQUARE_WORKS[0].id}&classId=${SQUARE_WORKS[0].class_id}` }],
     ['旧版绘画', { url: '/pages/paint/paint' }],
+  ],
+  'pages/create/create': [
+    ['智能体对话', { url: '/pages/agent/agent' }],
+    ['创建智能体', { url: '/pages/agent-mobile/add-agent' }],
+    ...WRITING_TEMPLATES.map((template): [string, unknown] => [`应用中心：${template.title}`, { url: writingTemplateUrl(template, '$origin') }]),
+    ['角色广场', { url: '/pages/robot/robot' }],
   ],
   'pages/aiTools/aiTools': [
     ['PDF转换', { url: '/pages/pdfFunction/pdfFunction' }],
@@ -281,6 +286,11 @@ const shellPage = `<!doctype html>
 export function webBuildPageRoutes(router: Router, state: ServiceState): void {
   router.get('/', ({ res }) => sendText(res, 200, shellPage, 'text/html; charset=utf-8'))
   router.get(SAMPLE_FILE, ({ res }) => sendText(res, 200, SAMPLE_FILE_TEXT))
+  // the application centre's template pictures
+  router.get('/images/template/:name', ({ res, path }) => {
+    if (!WRITING_TEMPLATES.some((template) => template.icon === path)) return sendText(res, 404, 'no such picture')
+    sendBytes(res, 200, promptPicture(path, 120, 120), 'image/png')
+  })
   router.get(DRAW_TASKS_PATH, (ctx) => {
     const user = userOf(ctx)
     if (!user) return sendJson(ctx.res, 403, { list: [], msg: '请先登录' })

@@ -38,7 +38,7 @@ afterEach(() => {
 })
 
 const vm = () => wrapper.vm as unknown as ChatMsgVm
-const ask = (question: string) => vm().sendMessage({ system_key: 'Specialist.siweidaotu', contents: [question], messages: [{ role: 'user', content: question }] })
+const ask = (question: string) => vm().sendMessage({ system_key: 'Specialist.xiaohongshu', contents: [question], messages: [{ role: 'user', content: question }] })
 const emitted = () => (wrapper.emitted('message') ?? []) as unknown[][]
 const popupText = (selector: string) => document.querySelector(selector)?.textContent ?? ''
 

@@ -79,7 +79,7 @@ const messages = () => host.events.filter(([event]) => event === 'message').map(
 const errors = () => host.events.filter(([event]) => event === 'error').map(([, kind]) => kind)
 const texts = () => messages().filter((args) => args.length === 1).map(([text]) => text)
 const isDone = (args: unknown[]) => args[0] === 'done'
-const ask = (question: string, extra: Params = {}) => ({ system_key: 'Specialist.siweidaotu', contents: [question], messages: [{ role: 'user', content: question }], ...extra })
+const ask = (question: string, extra: Params = {}) => ({ system_key: 'Specialist.xiaohongshu', contents: [question], messages: [{ role: 'user', content: question }], ...extra })
 
 /** Long enough for a request under way to reach the stand-in. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300))
@@ -88,13 +88,13 @@ const failedWith = (count: number) => vi.waitFor(() => expect(errors().length).t
 
 describe('what it posts', () => {
   it('the request encrypted with the stored key, the stored token and the JSON headers', async () => {
-    session.sendMessage({ non_chat: false, system_key: 'Specialist.siweidaotu', contents: ['量子计算'] })
+    session.sendMessage({ non_chat: false, system_key: 'Specialist.xiaohongshu', contents: ['量子计算'] })
     await answered()
     const [call] = posts()
     expect(call.rawQuery).toMatch(/^ekey=72910ab1c2d33344&query_data=/)
     expect(call.queryData).toEqual([{ ekey: '72910ab1c2d33344' }])
     expect(call.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json', authorization: TEST_USERS.member.token })
-    expect(call.bodyData).toEqual({ non_chat: false, system_key: 'Specialist.siweidaotu', contents: ['量子计算'], temperature: 1 })
+    expect(call.bodyData).toEqual({ non_chat: false, system_key: 'Specialist.xiaohongshu', contents: ['量子计算'], temperature: 1 })
   })
 
   it('a fresh key when none is stored, not stored', async () => {
