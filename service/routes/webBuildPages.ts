@@ -9,6 +9,7 @@ import { promptPicture } from '../fileFormats'
 import { sendBytes } from '../objectStore'
 import { WRITING_TEMPLATES, writingTemplateUrl } from '../writingTemplates'
 import { userAgentsOf } from './chatApi'
+import { BUILT_IN_AGENTS } from './chatApiData'
 import { SQUARE_WORKS, userDrawTasks } from './drawTasks'
 
 /** A file the pages ask the app to save. */
@@ -83,6 +84,7 @@ const ROUTE_MESSAGES: Record<string, [string, unknown][]> = {
   'pages/create/create': [
     ['智能体对话', { url: '/pages/agent/agent' }],
     ['创建智能体', { url: '/pages/agent-mobile/add-agent' }],
+    ...BUILT_IN_AGENTS.map((agent): [string, unknown] => [`智能体：${agent.title}`, { url: `/pages/agent-mobile/agent-mobile?app_no=${agent.type}&is_custom=0` }]),
     ...WRITING_TEMPLATES.map((template): [string, unknown] => [`应用中心：${template.title}`, { url: writingTemplateUrl(template, '$origin') }]),
     ['角色广场', { url: '/pages/robot/robot' }],
   ],
