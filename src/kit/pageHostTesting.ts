@@ -1,9 +1,9 @@
 // Page tests: the kit's page host mounted over the app's route table, and the page on screen.
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { nextTick, type Plugin } from 'vue'
+import { defineComponent, h, nextTick, type Plugin } from 'vue'
 import { kitPlugin } from './app'
 import PageHost from './components/PageHost.vue'
-import { startNavigation, stopNavigation, type NavigationConfig } from './navigation'
+import { startNavigation, stopNavigation, type NavigationConfig, type PageRoute } from './navigation'
 
 /** Lets lazy page loads, hooks and renders run. */
 export async function settled(): Promise<void> {
@@ -34,4 +34,11 @@ export async function mountPageHost(config: NavigationConfig, plugins: Plugin[] 
       stopNavigation()
     },
   }
+}
+
+const BLANK_PAGE = defineComponent({ render: () => h('div') })
+
+/** The page host over a blank first page, "pages/start/start", and the pages under test. */
+export function mountPagesOverStart(pages: PageRoute[], plugins: Plugin[] = []): Promise<TestPageHost> {
+  return mountPageHost({ entry: 'pages/start/start', pages: [{ path: 'pages/start/start', load: async () => BLANK_PAGE }, ...pages] }, plugins)
 }

@@ -11,7 +11,7 @@ import type { AgentApp } from '@/api/chatApi'
 import { agentIconCdn } from '@/components/agent/agentInfo'
 import { kit } from '@/kit'
 import { navigateBack, navigateTo } from '@/kit/navigation'
-import { mountPageHost, settled, type TestPageHost } from '@/kit/pageHostTesting'
+import { mountPagesOverStart, settled, type TestPageHost } from '@/kit/pageHostTesting'
 import { store } from '@/store'
 import { chatList, stopAbort } from '@/useModules/useChat/agentMobileChat'
 import { setStorage } from '@/utils/storage'
@@ -45,15 +45,11 @@ beforeEach(async () => {
   localStorage.clear()
   setStorage('token', TEST_USERS.member.token)
   toast = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
-  host = await mountPageHost(
-    {
-      entry: 'pages/start/start',
-      pages: [
-        { path: 'pages/start/start', load: async () => (await import('@/pages/notfound/notfound.vue')).default },
-        { path: 'pages/other/other', load: async () => (await import('@/pages/notfound/notfound.vue')).default },
-        { path: 'pages/agent-mobile/agent-mobile', load: () => import('./agent-mobile.vue') },
-      ],
-    },
+  host = await mountPagesOverStart(
+    [
+      { path: 'pages/other/other', load: async () => (await import('@/pages/notfound/notfound.vue')).default },
+      { path: 'pages/agent-mobile/agent-mobile', load: () => import('./agent-mobile.vue') },
+    ],
     [store],
   )
 })

@@ -8,7 +8,7 @@ import { TEST_USERS } from '../../../service/users'
 import { TEMPLATE_ANSWERS, TEMPLATE_KEYS, WRITING_TEMPLATES, writingTemplateUrl, type WritingTemplate } from '../../../service/writingTemplates'
 import { kit } from '@/kit'
 import { navigateTo } from '@/kit/navigation'
-import { mountPageHost, settled, type TestPageHost } from '@/kit/pageHostTesting'
+import { mountPagesOverStart, settled, type TestPageHost } from '@/kit/pageHostTesting'
 import { store } from '@/store'
 import { setStorage } from '@/utils/storage'
 
@@ -38,16 +38,7 @@ beforeEach(async () => {
   setStorage('token', TEST_USERS.member.token)
   Object.assign(drawn, { draws: 0, saves: [] })
   toast = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
-  host = await mountPageHost(
-    {
-      entry: 'pages/start/start',
-      pages: [
-        { path: 'pages/start/start', load: async () => (await import('@/pages/notfound/notfound.vue')).default },
-        { path: 'pages/createDetailed/createDetailed', load: () => import('./createDetailed.vue') },
-      ],
-    },
-    [store],
-  )
+  host = await mountPagesOverStart([{ path: 'pages/createDetailed/createDetailed', load: () => import('./createDetailed.vue') }], [store])
 })
 
 afterEach(() => {

@@ -7,7 +7,7 @@ import { until, useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
 import { navigateBack, navigateTo } from '@/kit/navigation'
-import { mountPageHost, settled, type TestPageHost } from '@/kit/pageHostTesting'
+import { mountPagesOverStart, settled, type TestPageHost } from '@/kit/pageHostTesting'
 import { store } from '@/store'
 import { getStorage, setStorage } from '@/utils/storage'
 import { booksOf } from './novelBooks'
@@ -74,16 +74,7 @@ beforeEach(async () => {
   localStorage.clear()
   setStorage('token', TEST_USERS.member.token)
   toast = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
-  host = await mountPageHost(
-    {
-      entry: 'pages/start/start',
-      pages: [
-        { path: 'pages/start/start', load: async () => (await import('@/pages/notfound/notfound.vue')).default },
-        { path: 'pages/novel/novel', load: () => import('./novel.vue') },
-      ],
-    },
-    [store],
-  )
+  host = await mountPagesOverStart([{ path: 'pages/novel/novel', load: () => import('./novel.vue') }], [store])
 })
 
 afterEach(() => {

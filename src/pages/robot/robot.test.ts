@@ -5,7 +5,7 @@ import { ROLE_NAMES, ROLE_TEMPLATES_PATH } from '../../../service/routes/roleTem
 import { expectOnlyCall, until, useStandIn } from '../../../service/testing'
 import { encryptText } from '@/utils/crypt'
 import { navigateTo } from '@/kit/navigation'
-import { mountPageHost, settled, type TestPageHost } from '@/kit/pageHostTesting'
+import { mountPagesOverStart, settled, type TestPageHost } from '@/kit/pageHostTesting'
 import { setStorage } from '@/utils/storage'
 
 const standIn = useStandIn()
@@ -14,13 +14,7 @@ let host: TestPageHost | undefined
 beforeEach(async () => {
   localStorage.clear()
   setStorage('token', 'a-stored-token')
-  host = await mountPageHost({
-    entry: 'pages/start/start',
-    pages: [
-      { path: 'pages/start/start', load: async () => (await import('@/pages/notfound/notfound.vue')).default },
-      { path: 'pages/robot/robot', load: () => import('./robot.vue') },
-    ],
-  })
+  host = await mountPagesOverStart([{ path: 'pages/robot/robot', load: () => import('./robot.vue') }])
 })
 
 afterEach(() => {
