@@ -77,6 +77,29 @@ describe('the phone agent page', () => {
     await onScreen(page).locator('.agent-mobile__name').getByText('月报小助手').waitFor()
   }, 60_000)
 
+  it('a streaming answer keeps the list at its end until the reader scrolls up, and leaves it there', async () => {
+    const token = await newUser()
+    const appNo = await createAgent(token, '长文助手')
+    const page = await app.open({ token, path: `/#/pages/agent-mobile/agent-mobile?app_no=${appNo}&is_custom=1` })
+    await onRoute(page, 'pages/agent-mobile/agent-mobile')
+    const agent = onScreen(page)
+    await agent.locator('.agent-mobile__name').getByText('长文助手').waitFor()
+    await agent.locator('textarea').fill(`讲讲排序${STREAM_MARKERS.markdown}${STREAM_MARKERS.slow}`)
+    await agent.getByRole('button', { name: '发送' }).click()
+    const list = agent.locator('.agent-mobile__scroll')
+    const distanceToEnd = () => list.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop)
+    await expect.poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight), { timeout: 20_000 }).toBeGreaterThan(400)
+    expect(await distanceToEnd()).toBeLessThan(80)
+
+    await list.hover()
+    await page.mouse.wheel(0, -300)
+    await expect.poll(distanceToEnd).toBeGreaterThan(200)
+    const away = await list.evaluate((element) => element.scrollTop)
+    await page.waitForTimeout(600)
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(away)
+    await agent.getByRole('button', { name: '停止生成' }).click()
+  }, 60_000)
+
   it('a built-in agent from the agents tab: "举报" under "其他" with "abc" reaches the service', async () => {
     const page = await app.open({ token: await newUser() })
     const agents = await openAgentsTab(page)
