@@ -53,7 +53,7 @@ describe('the phone agent page', () => {
     await agent.getByRole('button', { name: '本周周报' }).click()
     expect(await agent.locator('textarea').inputValue()).toBe('本周周报')
     await agent.locator('textarea').fill(`这周做了什么${STREAM_MARKERS.slow}`)
-    await agent.getByRole('button', { name: '发送' }).click()
+    await agent.locator('textarea').press('Enter')
     await agent.getByText('正在回复...').waitFor()
     await agent.getByRole('button', { name: '停止生成' }).waitFor()
     await agent.locator('.agent-robot-msg').getByText(ORDINARY_ANSWER).waitFor({ timeout: 15_000 })

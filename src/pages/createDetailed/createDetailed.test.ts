@@ -148,6 +148,16 @@ describe('the template writing page', () => {
     expect(buttonTexts()).not.toContain('复制内容')
   })
 
+  it('shows the query as text: markup stays letters, and a picture address that is no web address is dropped', async () => {
+    const fields = { type: PLAIN.type, title: '<b>标题</b>', desc: '<img src=x onerror="alert(1)">', icon: 'javascript:alert(1)' }
+    const query = Object.entries(fields).map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')
+    await navigateTo({ url: `/pages/createDetailed/createDetailed?${query}` })
+    await settled()
+    expect(screen().find('.create-detailed__title').text()).toBe('<b>标题</b>')
+    expect(screen().find('.create-detailed__desc').text()).toBe('<img src=x onerror="alert(1)">')
+    expect(screen().find('.create-detailed__intro').findAll('b, img')).toHaveLength(0)
+  })
+
   it('an example the template lacks leaves the text as it is', async () => {
     await openTemplate({ ...PLAIN, deom3: '' })
     await input().setValue('我自己写的')
