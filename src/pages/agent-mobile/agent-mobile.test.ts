@@ -9,6 +9,7 @@ import { TEST_USERS } from '../../../service/users'
 import { TEMPLATE_KEYS } from '../../../service/writingTemplates'
 import type { AgentApp } from '@/api/chatApi'
 import { agentIconCdn } from '@/components/agent/agentInfo'
+import { customData } from '@/components/custom-popup'
 import { kit } from '@/kit'
 import { navigateBack, navigateTo } from '@/kit/navigation'
 import { mountPagesOverStart, settled, type TestPageHost } from '@/kit/pageHostTesting'
@@ -192,6 +193,10 @@ describe('the detail screen', () => {
     expect(screen().find('.agent-detail__name').text()).toBe(name)
     expect(rowTexts()).toEqual(rows)
     expect(screen().find('.agent-detail__more').exists()).toBe(reportMenu)
+    await screen().findAll('.agent-detail__row').find((row) => row.text() === '清空聊天记录')!.trigger('click')
+    await settled()
+    expect(customData).toMatchObject({ showCustomPopup: true, title: '确定要清除该对话记录吗？' })
+    customData.cancelFun()
     await screen().find('.agent-detail__back').trigger('click')
     expect(screen().find('.agent-mobile__name').text()).toBe(name)
   })
