@@ -1,8 +1,6 @@
-// The agent as the phone agent page shows it, and what the page and its bubbles derive from it.
+// The agent as the phone agent page shows it, and the question its bubbles resend.
 import { agentIconUrl, buildDialogInfo, buildPrologue, type AgentApp, type AgentDialogInfo, type AgentPrologue } from '@/components/agent/agentInfo'
 import type { ChatMessage } from '@/useModules/useChat/types'
-
-export const REPLYING_TEXT = '正在回复...'
 
 /** The detail query of the page's `app_no` and `is_custom`: a non-zero whole number asks for a user-made agent. */
 export function agentQueryOf(query: { app_no?: string; is_custom?: string }): { app_no: string; is_custom?: 1 } | undefined {
@@ -17,21 +15,6 @@ export function agentQueryOf(query: { app_no?: string; is_custom?: string }): { 
 export function mobileAgentRecords(app: AgentApp): { dialogInfo: AgentDialogInfo; dialogPrologue: AgentPrologue } {
   const dialogInfo = buildDialogInfo(app)
   return { dialogInfo: { ...dialogInfo, icon: agentIconUrl(dialogInfo.icon) }, dialogPrologue: buildPrologue(app) }
-}
-
-/** Sessions of the template agents ("Specialist.…") show their answers in the template bubble. */
-export function isTemplateSession(sessionId: string): boolean {
-  return sessionId.split('.')[0] === 'Specialist'
-}
-
-/** Whether this answer is the one being written: the newest entry while an answer streams. */
-export function isReplyingAnswer(answer: ChatMessage, list: ChatMessage[], isReplying: boolean): boolean {
-  return isReplying && list[list.length - 1]?.key === answer.key
-}
-
-/** The text an answer bubble shows: a waiting line until the answer being written has text. */
-export function shownAnswerText(answer: ChatMessage, replying: boolean): string {
-  return replying && !answer.content ? REPLYING_TEXT : answer.content
 }
 
 /** The question of the answer's turn: the first entry with its turn id. */
