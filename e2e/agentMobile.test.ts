@@ -37,14 +37,20 @@ async function openAgentsTab(page: Page) {
   return webBuildFrame(page, 'pages/create/create')
 }
 
+/** A new user with an agent of their own, on the phone agent page of that agent. */
+async function openOwnAgent(name: string) {
+  const token = await newUser()
+  const appNo = await createAgent(token, name)
+  const page = await app.open({ token, path: `/#/pages/agent-mobile/agent-mobile?app_no=${appNo}&is_custom=1` })
+  await onRoute(page, 'pages/agent-mobile/agent-mobile')
+  const agent = onScreen(page)
+  await agent.locator('.agent-mobile__name').getByText(name).waitFor()
+  return { page, agent }
+}
+
 describe('the phone agent page', () => {
   it("one's own agent: its CDN icon, a streamed answer, a resend, and a new name saved in its settings", async () => {
-    const token = await newUser()
-    const appNo = await createAgent(token, '周报小助手')
-    const page = await app.open({ token, path: `/#/pages/agent-mobile/agent-mobile?app_no=${appNo}&is_custom=1` })
-    await onRoute(page, 'pages/agent-mobile/agent-mobile')
-    const agent = onScreen(page)
-    await agent.locator('.agent-mobile__name').getByText('周报小助手').waitFor()
+    const { page, agent } = await openOwnAgent('周报小助手')
     const icon = agent.locator('img.agent-mobile__avatar')
     expect(await icon.getAttribute('src')).toMatch(/^https?:\/\/.+\/agent\/icon\/weekly\.png$/)
     await expect.poll(() => icon.evaluate((picture: HTMLImageElement) => picture.naturalWidth)).toBeGreaterThan(0)
@@ -78,12 +84,7 @@ describe('the phone agent page', () => {
   }, 60_000)
 
   it('a streaming answer keeps the list at its end until the reader scrolls up, and leaves it there', async () => {
-    const token = await newUser()
-    const appNo = await createAgent(token, '长文助手')
-    const page = await app.open({ token, path: `/#/pages/agent-mobile/agent-mobile?app_no=${appNo}&is_custom=1` })
-    await onRoute(page, 'pages/agent-mobile/agent-mobile')
-    const agent = onScreen(page)
-    await agent.locator('.agent-mobile__name').getByText('长文助手').waitFor()
+    const { page, agent } = await openOwnAgent('长文助手')
     await agent.locator('textarea').fill(`讲讲排序${STREAM_MARKERS.markdown}${STREAM_MARKERS.slow}`)
     await agent.getByRole('button', { name: '发送' }).click()
     const list = agent.locator('.agent-mobile__scroll')
