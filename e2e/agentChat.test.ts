@@ -11,6 +11,7 @@ const app = useAppBrowser()
 interface Recorded {
   method: string
   path: string
+  headers: Record<string, unknown>
   body: unknown
   bodyData?: unknown
   queryData?: unknown[]
@@ -82,7 +83,8 @@ describe('the agent page', () => {
     await input.press('Enter')
     await expect.poll(() => lastAnswer(page).textContent(), { timeout: 10_000 }).toContain(ORDINARY_ANSWER)
     await screen.getByRole('button', { name: '停止生成' }).waitFor({ state: 'detached' })
-    const turn = (await received('chat', '/api/v2/app-community-v2')).at(-1)!
+    // other test files stream beside this one: the user's own last turn
+    const turn = (await received('chat', '/api/v2/app-community-v2')).filter((call) => call.headers.authorization === token).at(-1)!
     expect(turn.bodyData).toMatchObject({ non_chat: true, is_internet: false, is_version4: false, temperature: 1, system_key: 'Specialist.xiaohongshu', contents: ['你好'] })
     expect(await bubbles(page).count()).toBe(4)
 
@@ -107,7 +109,7 @@ describe('the agent page', () => {
     await feedback.getByPlaceholder('请输入您的反馈内容').fill('文案很好用')
     await feedback.getByRole('button', { name: '提交' }).click()
     await toast(page, '感谢您的反馈，我们将尽快处理')
-    expect((await received('main', '/api/report/feedback')).at(-1)!.body).toEqual({ soft_id: 'morvel_win', advice: '文案很好用', app_name: '小红书文案', token, contact_info: String(uid) })
+    expect((await received('main', '/api/report/feedback')).filter((call) => call.headers.authorization === token).at(-1)!.body).toEqual({ soft_id: 'morvel_win', advice: '文案很好用', app_name: '小红书文案', token, contact_info: String(uid) })
 
     // choosing another dialogue stops a running answer and shows the other agent, without "意见反馈"
     await input.fill('再来一篇 #slow')

@@ -102,7 +102,8 @@ describe('the phone agent page', () => {
   }, 60_000)
 
   it('a built-in agent from the agents tab: "举报" under "其他" with "abc" reaches the service', async () => {
-    const page = await app.open({ token: await newUser() })
+    const token = await newUser()
+    const page = await app.open({ token })
     const agents = await openAgentsTab(page)
     const built = BUILT_IN_AGENTS[1]
     await agents.getByRole('button', { name: `智能体：${built.title}` }).click()
@@ -116,10 +117,9 @@ describe('the phone agent page', () => {
     const sheet = page.getByRole('dialog', { name: '举报' })
     await sheet.getByRole('button', { name: '其他' }).click()
     await sheet.locator('textarea').fill('abc')
-    const before = (await requestsTo('/api/report/feedback')).length
     await sheet.getByRole('button', { name: '提交' }).click()
     await toast(page, '感谢您的反馈，我们将尽快处理')
-    const reports = (await requestsTo('/api/report/feedback')).slice(before)
+    const reports = (await requestsTo('/api/report/feedback')).filter((call) => call.headers.authorization === token)
     expect(reports.map((call) => call.body)).toEqual([expect.objectContaining({ advice: '其他：abc', app_name: built.title })])
   }, 60_000)
 })
