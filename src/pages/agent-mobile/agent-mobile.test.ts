@@ -16,6 +16,7 @@ import { mountPagesOverStart, settled, type TestPageHost } from '@/kit/pageHostT
 import { store } from '@/store'
 import { chatList, stopAbort } from '@/useModules/useChat/agentMobileChat'
 import { setStorage } from '@/utils/storage'
+import { agentMobileBus } from './agentMobileBus'
 import { mobileAgentRecords } from './agentMobileRecords'
 
 const standIn = useStandIn()
@@ -137,6 +138,9 @@ describe('the chat screen', () => {
     expect(newest().text()).toBe('正在回复...')
     expect(newest().find('.agent-robot-msg__actions').exists()).toBe(false)
     await ask('再来一个')
+    agentMobileBus.$emit('reSend', '重新问一次')
+    await settled()
+    expect(input().value).toBe('重新问一次')
     expect(streamCalls()).toHaveLength(1)
     expect(streamCalls()[0].bodyData).toMatchObject({ system_key: WEEKLY.app_no, contents: [`周报${STREAM_MARKERS.slow}`], non_chat: true })
     await until(() => newest().find('.agent-robot-msg__actions').exists())
