@@ -37,19 +37,23 @@ async function openAgentsTab(page: Page) {
   return webBuildFrame(page, 'pages/create/create')
 }
 
-/** A new user with an agent of their own, on the phone agent page of that agent. */
+const ownAgent = (agents: Awaited<ReturnType<typeof openAgentsTab>>, name: string) => agents.locator('.own-agent', { hasText: name }).getByRole('button')
+
+/** A new user with an agent of their own, on the phone agent page of that agent, opened from the agents tab. */
 async function openOwnAgent(name: string) {
   const token = await newUser()
   const appNo = await createAgent(token, name)
-  const page = await app.open({ token, path: `/#/pages/agent-mobile/agent-mobile?app_no=${appNo}&is_custom=1` })
+  const page = await app.open({ token })
+  await ownAgent(await openAgentsTab(page), name).click()
   await onRoute(page, 'pages/agent-mobile/agent-mobile')
+  expect(new URL(page.url()).hash).toBe(`#/pages/agent-mobile/agent-mobile?app_no=${appNo}&is_custom=1`)
   const agent = onScreen(page)
   await agent.locator('.agent-mobile__name').getByText(name).waitFor()
   return { page, agent }
 }
 
 describe('the phone agent page', () => {
-  it("one's own agent: its CDN icon, a streamed answer, a resend, and a new name saved in its settings", async () => {
+  it("one's own agent from the agents tab: its CDN icon, a streamed answer, a resend, and a new name saved in its settings, listed on the tab after a reload", async () => {
     const { page, agent } = await openOwnAgent('周报小助手')
     const icon = agent.locator('img.agent-mobile__avatar')
     expect(await icon.getAttribute('src')).toMatch(/^https?:\/\/.+\/agent\/icon\/weekly\.png$/)
@@ -81,6 +85,11 @@ describe('the phone agent page', () => {
     await page.reload()
     await onRoute(page, 'pages/agent-mobile/agent-mobile')
     await onScreen(page).locator('.agent-mobile__name').getByText('月报小助手').waitFor()
+    // alone after the reload, the page goes back to the agents tab, which lists the new name
+    await onScreen(page).getByRole('button', { name: '返回' }).click()
+    await onRoute(page, 'pages/create/create')
+    await ownAgent(await webBuildFrame(page, 'pages/create/create'), '月报小助手').waitFor()
+    expect(await ownAgent(await webBuildFrame(page, 'pages/create/create'), '周报小助手').count()).toBe(0)
   }, 60_000)
 
   it('a streaming answer keeps the list at its end until the reader scrolls up, and leaves it there', async () => {

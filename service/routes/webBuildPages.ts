@@ -84,7 +84,7 @@ const ROUTE_MESSAGES: Record<string, [string, unknown][]> = {
   'pages/create/create': [
     ['智能体对话', { url: '/pages/agent/agent' }],
     ['创建智能体', { url: '/pages/agent-mobile/add-agent' }],
-    ...BUILT_IN_AGENTS.map((agent): [string, unknown] => [`智能体：${agent.title}`, { url: `/pages/agent-mobile/agent-mobile?app_no=${agent.type}&is_custom=0` }]),
+    ...BUILT_IN_AGENTS.map((agent): [string, unknown] => [`智能体：${agent.title}`, { url: agentMobileUrl(agent.type ?? '', 0) }]),
     ...WRITING_TEMPLATES.map((template): [string, unknown] => [`应用中心：${template.title}`, { url: writingTemplateUrl(template, '$origin') }]),
     ['角色广场', { url: '/pages/robot/robot' }],
   ],
@@ -109,16 +109,21 @@ const ROUTE_TITLES: Record<string, string> = {
   'pages/invite/index': '邀请好友',
 }
 
-/** JSON safe inside an inline script: a "</script>" in a value cannot end the script. */
-const inlineJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
+/** The phone agent page of an agent: a built-in one by its key, a user-made one (`isCustom` 1) by its number. */
+function agentMobileUrl(appNo: string, isCustom: 0 | 1): string {
+  return `/pages/agent-mobile/agent-mobile?app_no=${encodeURIComponent(appNo)}&is_custom=${isCustom}`
+}
 
-/** The agents tab's own call to its host: the agents the user made, with their icons' addresses. */
+/** The agents tab's own call to its host: the agents the user made, with their icons' addresses and their pages. */
 export const OWN_AGENTS_PATH = '/test/ownAgents'
 
-function ownAgents(state: ServiceState, user: TestUser): { name: string; icon: string }[] {
+function ownAgents(state: ServiceState, user: TestUser): { name: string; icon: string; url: string }[] {
   const address = (icon: string) => (!icon || /^https?:/.test(icon) ? icon : `${state.urls.imageCdn}/${icon}`)
-  return userAgentsOf(state, user).map((agent) => ({ name: agent.app_name ?? '', icon: address(agent.icon ?? '') }))
+  return userAgentsOf(state, user).map((agent) => ({ name: agent.app_name ?? '', icon: address(agent.icon ?? ''), url: agentMobileUrl(agent.app_no ?? '', 1) }))
 }
+
+/** JSON safe inside an inline script: a "</script>" in a value cannot end the script. */
+const inlineJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
 
 // The app's origin is the embedding page's, which the referrer carries; calls are taken only from
 // the parent window on that origin, and only for the functions listed in APP_CALLS.
@@ -193,7 +198,8 @@ const shellPage = `<!doctype html>
     document.getElementById('buttons').appendChild(button)
   })
 
-  // the agents tab lists the agents the user made, asked for with the mirrored login
+  // the agents tab lists the agents the user made, asked for with the mirrored login; each opens
+  // its phone agent page
   function loadOwnAgents() {
     if (!stored.token) return
     fetch(OWN_AGENTS_PATH, { headers: { Authorization: stored.token } })
@@ -205,16 +211,20 @@ const shellPage = `<!doctype html>
         ;(reply.list || []).forEach(function (agent) {
           var item = document.createElement('li')
           item.className = 'own-agent'
+          var open = document.createElement('button')
+          open.type = 'button'
           if (agent.icon) {
             var icon = document.createElement('img')
             icon.src = agent.icon
-            icon.alt = agent.name
+            icon.alt = ''
             icon.width = 32
-            item.appendChild(icon)
+            open.appendChild(icon)
           }
           var name = document.createElement('span')
           name.textContent = agent.name
-          item.appendChild(name)
+          open.appendChild(name)
+          open.addEventListener('click', function () { postHost({ url: agent.url }) })
+          item.appendChild(open)
           items.appendChild(item)
         })
       })
