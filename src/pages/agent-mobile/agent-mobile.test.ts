@@ -145,7 +145,8 @@ describe('the chat screen', () => {
     expect(streamCalls()[0].bodyData).toMatchObject({ system_key: WEEKLY.app_no, contents: [`周报${STREAM_MARKERS.slow}`], non_chat: true })
     await until(() => newest().find('.agent-robot-msg__actions').exists())
     expect(newest().text()).not.toContain('正在回复...')
-  })
+    // the slow answer alone takes about 1 s
+  }, 15_000)
 
   it('resend on an answer sends the question of that turn again', async () => {
     await openLoaded(`?app_no=${WEEKLY.app_no}&is_custom=1`, WEEKLY.app_name!)

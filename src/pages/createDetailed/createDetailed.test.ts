@@ -92,7 +92,8 @@ describe('the template writing page', () => {
     await generate()
     expect(answerArea().text()).toBe('文案正在生成中')
     expect(buttonTexts()).not.toContain('复制内容')
-  })
+    // the slow answer alone takes about 2 s
+  }, 15_000)
 
   it.each([
     [TEMPLATE_KEYS.table, true, false, TABLE],
