@@ -85,6 +85,8 @@ describe('the phone agent page', () => {
     await page.reload()
     await onRoute(page, 'pages/agent-mobile/agent-mobile')
     await onScreen(page).locator('.agent-mobile__name').getByText('月报小助手').waitFor()
+    // the saved agent keeps an icon that loads
+    await expect.poll(() => onScreen(page).locator('img.agent-mobile__avatar').evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth)).toBeGreaterThan(0)
     // alone after the reload, the page goes back to the agents tab, which lists the new name
     await onScreen(page).getByRole('button', { name: '返回' }).click()
     await onRoute(page, 'pages/create/create')

@@ -68,6 +68,7 @@ describe('agent records', () => {
     ['agent/icon/x.png', `${cdn}/agent/icon/x.png`],
     ['/agent/icon/x.png', `${cdn}/agent/icon/x.png`],
     ['https://cdn.example.cn/x.png', 'https://cdn.example.cn/x.png'],
+    [`${cdn}/agent/icon/x.png`, `${cdn}/agent/icon/x.png`],
     ['', ''],
   ])('icon %j is shown from %s', (icon, address) => {
     expect(agentIconUrl(icon)).toBe(address)

@@ -104,8 +104,13 @@ export function agentDetailQuery(dialogue: Pick<DialogueRecord, 'session_id' | '
 /** The image CDN that serves agent icons stored as paths; always ending in "/". */
 export const agentIconCdn = (): string => `${hostSetting('AGENT_ICON_CDN_URL')}/`
 
-/** An icon's address: a full https address as it stands, a path under the agent icon CDN. */
+/**
+ * An icon's address: a full https address as it stands, a path under the agent icon CDN. An
+ * address already under the CDN stays too, so that a page may show an icon that another one has
+ * already made an address of (the CDN of a local service is no https one).
+ */
 export function agentIconUrl(icon: string): string {
-  if (!icon || icon.includes('https://')) return icon
-  return agentIconCdn() + icon.replace(/^\/+/, '')
+  const cdn = agentIconCdn()
+  if (!icon || icon.includes('https://') || icon.startsWith(cdn)) return icon
+  return cdn + icon.replace(/^\/+/, '')
 }
