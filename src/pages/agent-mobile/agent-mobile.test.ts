@@ -206,13 +206,16 @@ describe('the detail screen', () => {
     expect(screen().find('.agent-mobile__name').text()).toBe(name)
   })
 
-  it('the editor takes the body under the title "智能体设定"; back closes it; a save reloads the agent', async () => {
+  it('the editor takes the body under the title "智能体设定"; back closes it; a save keeps the icon as its key and reloads the agent', async () => {
     await openDetail(`?app_no=${WEEKLY.app_no}&is_custom=1`, WEEKLY.app_name!)
     await screen().findAll('.agent-detail__row')[0].trigger('click')
     expect(screen().find('.agent-detail__title').text()).toBe('智能体设定')
-    await screen().find('form').trigger('submit')
+    expect(screen().find('.edit-agent img').attributes('src')).toBe(`${agentIconCdn()}${WEEKLY.icon}`)
+    await screen().findAll('button').find((button) => button.text() === '保存')!.trigger('click')
     await until(() => detailCalls().length === 2)
-    expect(screen().find('form').exists()).toBe(true)
+    const saved = calls('/api/v2/custom-app').find((call) => call.method === 'PUT')!
+    expect(saved.bodyData).toMatchObject({ app_no: WEEKLY.app_no, icon: WEEKLY.icon })
+    expect(screen().find('.edit-agent').exists()).toBe(true)
     await screen().find('.agent-detail__back').trigger('click')
     expect(rowTexts()).toContain('删除智能体')
   })
