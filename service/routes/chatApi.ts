@@ -24,7 +24,7 @@ import {
   CHAT_TEMPLATES,
   MEMBER_SEED,
   VOICE_CATEGORY_ID,
-  VOICES,
+  voiceOptions,
 } from './chatApiData'
 
 type Params = Record<string, unknown>
@@ -278,7 +278,7 @@ export function chatApiRoutes(router: Router, state: ServiceState): void {
     answer(ctx, {
       ...category,
       list: APP_TEMPLATES.filter((template) => template.category_id === category.id),
-      ai: category.id === VOICE_CATEGORY_ID ? VOICES : [],
+      ai: category.id === VOICE_CATEGORY_ID ? voiceOptions(state.urls.tts) : [],
     })
   })
   open('POST', '/api/v2/statistic/visit', ({ ctx, params, store }) => {

@@ -1,7 +1,7 @@
 // What the stand-in's chat service holds before anyone calls it: the public catalogues (chat
 // categories, app templates, chat templates, voices, built-in agents, approved comments) and the
 // saved dialogues of the test member. The invited test user starts with nothing saved.
-import type { AgentApp, AppComment, DialogueRecord, SavedChatTurn, VoiceEntry } from '@/api/chatApi'
+import type { AgentApp, AppComment, DialogueRecord, SavedChatTurn, VoiceOption } from '@/api/chatApi'
 
 export const CHAT_CATEGORIES = [
   { id: 1, name: '职场办公', icon: 'https://cdn.zentavo.cn/category/office.png' },
@@ -19,11 +19,19 @@ export const CHAT_TEMPLATES = [
 /** Voices of the voice settings (category 17). */
 export const VOICE_CATEGORY_ID = 17
 
-export const VOICES: VoiceEntry[] = [
-  { voice_id: 'zh_female_qingxin', title: '清新女声' },
-  { voice_id: 'zh_male_chunhou', title: '醇厚男声' },
-  { voice_id: 'zh_female_tianmei', title: '甜美女声' },
+export const VOICES: VoiceOption[] = [
+  { voice_id: '101', type: 'zh_female_qingxin', title: '清新女声', icon: '', reduce: '清新自然，适合日常聊天' },
+  { voice_id: '102', type: 'zh_male_chunhou', title: '醇厚男声', icon: '', reduce: '沉稳醇厚，适合讲解' },
+  { voice_id: '103', type: 'zh_female_tianmei', title: '甜美女声', icon: '', reduce: '' },
 ]
+
+/** Where the speech host serves the voices' preview clips. */
+export const VOICE_PREVIEW_PATH = '/tts/preview'
+
+/** The voices as the service lists them, each with its preview clip on the speech host. */
+export function voiceOptions(ttsUrl: string): VoiceOption[] {
+  return VOICES.map((voice) => ({ ...voice, voice_url1: `${ttsUrl}${VOICE_PREVIEW_PATH}/${voice.voice_id}.wav` }))
+}
 
 export const APP_TEMPLATES = [
   { id: 11, category_id: 1, title: 'PPT大纲', desc: '输入主题，生成演示文稿大纲', icon: 'https://cdn.zentavo.cn/app/ppt.png' },

@@ -7,7 +7,7 @@ import {
   CHAT_CATEGORIES,
   CHAT_TEMPLATES,
   MEMBER_SEED,
-  VOICES,
+  voiceOptions,
 } from '../../service/routes/chatApiData'
 import type { HostName } from '../../service/hosts'
 import { useStandIn } from '../../service/testing'
@@ -136,7 +136,7 @@ const ROWS: Row[] = [
     method: 'GET',
     path: '/api/v2/app-template/category',
     queryData: [{ category_id: '17', ekey }],
-    completes: expect.objectContaining({ id: 17, ai: VOICES }),
+    completes: expect.objectContaining({ id: 17, ai: voiceOptions(standIn.state.urls.tts) }),
   },
   {
     name: 'classifyContent on the CDN role',

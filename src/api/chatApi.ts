@@ -147,14 +147,21 @@ export interface AppComment {
   created_at: string
 }
 
-/** A voice of the voice settings. */
-export interface VoiceEntry {
-  voice_id: string
+/** A voice of the voice settings, as the service lists it. */
+export interface VoiceOption {
+  voice_id: string | number
+  /** The voice code: the `speaker` of synthesis. */
+  type?: string
   title: string
+  icon?: string
+  /** One-line description. */
+  reduce?: string
+  /** A preview clip. */
+  voice_url1?: string
 }
 
 export interface TemplateCategoryContent {
-  ai?: VoiceEntry[]
+  ai?: VoiceOption[]
   [field: string]: unknown
 }
 

@@ -116,6 +116,27 @@ function startError(error: unknown): RecorderError {
   return new RecorderError(name, message)
 }
 
+const noMicrophoneAccess = () => new RecorderError('NotSupportedError', 'this page has no microphone access')
+
+/** Whether this page can capture the microphone at all (browsers offer it to secure pages only). */
+export function canCaptureMicrophone(): boolean {
+  return !!navigator.mediaDevices?.getUserMedia
+}
+
+/**
+ * Asks for the microphone once, to learn whether recording will work, and lets go of it at once;
+ * fails as `start` does.
+ */
+export async function probeMicrophone(): Promise<void> {
+  if (!canCaptureMicrophone()) throw noMicrophoneAccess()
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+    for (const track of stream.getTracks()) track.stop()
+  } catch (error) {
+    throw startError(error)
+  }
+}
+
 export function createRecorder(): Recorder {
   const frameListeners: ((frame: RecorderFrame) => void)[] = []
   let stream: MediaStream | null = null
@@ -163,7 +184,7 @@ export function createRecorder(): Recorder {
       encoder = null
       gathered = []
       gatheredLength = 0
-      if (!navigator.mediaDevices?.getUserMedia) throw new RecorderError('NotSupportedError', 'this page has no microphone access')
+      if (!canCaptureMicrophone()) throw noMicrophoneAccess()
       try {
         stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true } })
         const audio = new AudioContext()

@@ -1,4 +1,5 @@
 import { manifest } from '@/pages.config'
+import { canCaptureMicrophone, probeMicrophone } from '../media'
 import { DOWNLOAD_FOLDER, type DownloadProgress, type PermissionAnswer, type PhoneBitmap, type PhoneBridge, type PhoneDownload, type PhoneError } from './bridge'
 import { decodeBase64, downloadBlob } from './files'
 
@@ -62,10 +63,9 @@ const MICROPHONE_PERMISSIONS = ['android.permission.RECORD_AUDIO', 'android.perm
 async function requestAndroidPermission(permissions: string[]): Promise<PermissionAnswer> {
   if (!permissions.some((name) => MICROPHONE_PERMISSIONS.includes(name))) return 1
   // without a secure page the browser offers no microphone at all
-  if (!navigator.mediaDevices?.getUserMedia) return -1
+  if (!canCaptureMicrophone()) return -1
   try {
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true })
-    for (const track of stream.getTracks()) track.stop()
+    await probeMicrophone()
     return 1
   } catch {
     const state = await navigator.permissions?.query({ name: 'microphone' as PermissionName }).then(
