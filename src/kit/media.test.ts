@@ -1,6 +1,6 @@
 // The recorder over stand-ins of the browser's microphone and audio graph (happy-dom has neither).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createRecorder, type RecorderFrame } from './media'
+import { createRecorder, probeMicrophone, type RecorderFrame } from './media'
 
 const CAPTURE_RATE = 48_000
 
@@ -106,5 +106,23 @@ describe('createRecorder', () => {
     capture().port.onmessage!({ data: new Float32Array(960).fill(0.5) })
     expect(tracks[0].stop).toHaveBeenCalled()
     expect(frames).toEqual([])
+  })
+})
+
+describe('probeMicrophone', () => {
+  it('asks for the microphone and lets go of it at once', async () => {
+    const { tracks, stream } = fakeStream()
+    stubMicrophone(async () => stream)
+    await probeMicrophone()
+    expect(tracks[0].stop).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal', () => stubMicrophone(() => Promise.reject(new DOMException('denied', 'NotAllowedError'))), 'NotAllowedError'],
+    ['no device', () => stubMicrophone(() => Promise.reject(new DOMException('none', 'NotFoundError'))), 'NotFoundError'],
+    ['no capture on this page', () => vi.stubGlobal('navigator', { ...navigator, mediaDevices: undefined }), 'NotSupportedError'],
+  ])('fails on %s with the error named as the browser named it', async (_, stub, name) => {
+    stub()
+    await expect(probeMicrophone()).rejects.toMatchObject({ name })
   })
 })
