@@ -150,7 +150,8 @@ describe('opening', () => {
   it('runs the entering sequence at every opening; closing during it cancels its timers', async () => {
     const dialog = mountDialog()
     await dialog.vm.showDirectVoiceDialog()
-    expect(dialog.text()).toContain('建立对话中...')
+    await flushPromises()
+    expect(document.body.textContent).toContain('建立对话中...')
     vi.advanceTimersByTime(799)
     expect(dialog.vm.movedUp).toBe(false)
     vi.advanceTimersByTime(1)
@@ -158,7 +159,7 @@ describe('opening', () => {
     vi.advanceTimersByTime(600)
     expect([dialog.vm.entering, dialog.vm.tipText]).toEqual([false, TIPS.ready])
     await flushPromises()
-    expect(dialog.find('[aria-label="开始说话"]').exists()).toBe(true)
+    expect(document.querySelector('[aria-label="开始说话"]')).not.toBeNull()
 
     dialog.vm.close()
     vi.advanceTimersByTime(50)
@@ -259,7 +260,8 @@ describe('a spoken exchange', () => {
   it('the stop button drops the recording: nothing is sent', async () => {
     const dialog = await openReady()
     sound(await startRecording(dialog), [[30, 400]])
-    await dialog.find('[aria-label="停止"]').trigger('click')
+    await flushPromises()
+    document.querySelector<HTMLElement>('[aria-label="停止"]')!.click()
     vi.advanceTimersByTime(5000)
     await flushPromises()
     expect([state(dialog), recordingsSent(), media.recorders[0].released]).toEqual([{ recording: false, speaking: true, replying: false, tipText: TIPS.ready }, 0, true])
@@ -276,7 +278,7 @@ describe('a reply that never comes', () => {
     expect(state(dialog)).toMatchObject({ replying: false, speaking: false, tipText: TIPS.failed })
     expect(toasts).toEqual([TIPS.failed])
     await flushPromises()
-    expect(dialog.find('[aria-label="开始说话"]').exists()).toBe(true)
+    expect(document.querySelector('[aria-label="开始说话"]')).not.toBeNull()
   })
 
   it('waits on while the answer changes or its speech plays', async () => {
