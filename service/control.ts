@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ok } from './envelope'
 import { sendJson, type Router } from './http'
 import type { ScriptedAnswer, ServiceState } from './state'
+import { voiceSocket } from './voiceSocket'
 
 export const CONTROL_PREFIX = '/__stand-in'
 
@@ -31,6 +32,8 @@ export function controlRoutes(router: Router, state: ServiceState): void {
     ok(res, { scripted: scripts.length })
   })
   router.get(`${CONTROL_PREFIX}/requests`, ({ res }) => sendJson(res, 200, state.requests))
+  // the synthesis frames the voice socket received
+  router.get(`${CONTROL_PREFIX}/voice`, ({ res }) => sendJson(res, 200, { frames: voiceSocket(state).frames() }))
   router.post(`${CONTROL_PREFIX}/reset`, ({ res }) => {
     state.reset()
     ok(res)

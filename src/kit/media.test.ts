@@ -1,6 +1,6 @@
 // The recorder over stand-ins of the browser's microphone and audio graph (happy-dom has neither).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createRecorder, probeMicrophone, type RecorderFrame } from './media'
+import { createInnerAudioContext, createRecorder, probeMicrophone, type RecorderFrame } from './media'
 
 const CAPTURE_RATE = 48_000
 
@@ -124,5 +124,36 @@ describe('probeMicrophone', () => {
   ])('fails on %s with the error named as the browser named it', async (_, stub, name) => {
     stub()
     await expect(probeMicrophone()).rejects.toMatchObject({ name })
+  })
+})
+
+describe('the player', () => {
+  /** The audio element's stand-in: the test plays its events. */
+  class FakeAudio extends EventTarget {
+    static last: FakeAudio
+    paused = true
+    autoplay = false
+    preload = ''
+    currentTime = 0
+    constructor() {
+      super()
+      FakeAudio.last = this
+    }
+    getAttribute = () => null
+    pause() {
+      this.paused = true
+    }
+  }
+
+  it('reports position moves only while playing: the rewind of a stop is none', () => {
+    vi.stubGlobal('Audio', FakeAudio)
+    const player = createInnerAudioContext()
+    const moves = vi.fn()
+    player.on('timeUpdate', moves)
+    FakeAudio.last.paused = false
+    FakeAudio.last.dispatchEvent(new Event('timeupdate'))
+    player.stop()
+    FakeAudio.last.dispatchEvent(new Event('timeupdate'))
+    expect(moves).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,7 +1,7 @@
 // Audio players for audio addresses, over the browser's audio element, and the microphone recorder.
 import { VOICE_SAMPLE_RATE, VoiceEncoder } from './pcmAudio'
 
-/** What a player reports: its playing position moved, it stopped, paused, came to the end or failed. */
+/** What a player reports: its playing position moved while playing, it stopped, paused, came to the end or failed. */
 export type PlayerEvent = 'timeUpdate' | 'stop' | 'pause' | 'ended' | 'error'
 
 export interface InnerAudioContext {
@@ -20,7 +20,7 @@ export interface ObservedAudioContext extends InnerAudioContext {
   on(event: PlayerEvent, listener: () => void): void
 }
 
-const ELEMENT_EVENTS: Record<Exclude<PlayerEvent, 'stop'>, string> = { timeUpdate: 'timeupdate', pause: 'pause', ended: 'ended', error: 'error' }
+const ELEMENT_EVENTS: Record<Exclude<PlayerEvent, 'stop' | 'timeUpdate'>, string> = { pause: 'pause', ended: 'ended', error: 'error' }
 
 export function createInnerAudioContext(): ObservedAudioContext {
   const audio = new Audio()
@@ -56,6 +56,8 @@ export function createInnerAudioContext(): ObservedAudioContext {
     },
     on(event, listener) {
       if (event === 'stop') stopListeners.push(listener)
+      // the rewind of a stop, or a seek while paused, moves the position without playing
+      else if (event === 'timeUpdate') audio.addEventListener('timeupdate', () => !audio.paused && listener())
       else audio.addEventListener(ELEMENT_EVENTS[event], listener)
     },
   }
