@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
 import type { ObservedAudioContext, PlayerEvent } from '@/kit/media'
+import { fakeMedia as media } from '@/kit/fakeMedia'
 import { createFakeRecorder, type FakeRecorder } from '@/kit/recorderTesting'
 import { voiceConfig } from '@/pages/index/mixins/voiceSettingStore'
 import type { ChatMessage } from '@/useModules/useChat/types'
@@ -14,27 +15,7 @@ import { until, useStandIn } from '../../../service/testing'
 import { voiceSocket } from '../../../service/voiceSocket'
 import ChatVoiceDialog, { PROMPT_TEXT, REPLY_TIMEOUT_MS, TIPS, type VoiceMessage } from './chatVoiceDialog.vue'
 
-const media = vi.hoisted(() => ({
-  recorders: [] as FakeRecorder[],
-  make: null as null | (() => FakeRecorder),
-  canCapture: true,
-  probeFailure: null as string | null,
-}))
-vi.mock('@/kit/media', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/media')>()
-  return {
-    ...real,
-    canCaptureMicrophone: () => media.canCapture,
-    probeMicrophone: async () => {
-      if (media.probeFailure) throw new real.RecorderError(media.probeFailure, 'probe')
-    },
-    createRecorder: () => {
-      const recorder = media.make!()
-      media.recorders.push(recorder)
-      return recorder
-    },
-  }
-})
+vi.mock('@/kit/media', async (importOriginal) => (await import('@/kit/fakeMedia')).withFakeMicrophone(await importOriginal()))
 
 const standIn = useStandIn()
 const service = voiceSocket(standIn.state)

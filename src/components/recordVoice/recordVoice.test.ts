@@ -3,7 +3,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
-import { createFakeRecorder, type FakeRecorder } from '@/kit/recorderTesting'
+import { fakeMedia as media } from '@/kit/fakeMedia'
+import { createFakeRecorder } from '@/kit/recorderTesting'
 import { createSharedAudioPlayer } from '@/useModules/useInnerAudio/useInnerAudio'
 import { useWSVoice, type VoiceClient } from '@/useModules/useWebSocket/useWSVoice'
 import { setStorage } from '@/utils/storage'
@@ -12,15 +13,7 @@ import { voiceSocket } from '../../../service/voiceSocket'
 import { inCancelZone } from './cancelZone'
 import RecordVoice, { TOASTS } from './recordVoice.vue'
 
-const media = vi.hoisted(() => ({ recorders: [] as FakeRecorder[], make: null as null | (() => FakeRecorder) }))
-vi.mock('@/kit/media', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/media')>()),
-  createRecorder: () => {
-    const recorder = media.make!()
-    media.recorders.push(recorder)
-    return recorder
-  },
-}))
+vi.mock('@/kit/media', async (importOriginal) => (await import('@/kit/fakeMedia')).withFakeMicrophone(await importOriginal()))
 
 const standIn = useStandIn()
 const service = voiceSocket(standIn.state)
@@ -33,7 +26,7 @@ let wrapper: VueWrapper<InstanceType<typeof RecordVoice>>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   setStorage('token', 'tok-member-10001')
-  Object.assign(media, { recorders: [], make: () => createFakeRecorder(48_000) })
+  Object.assign(media, { recorders: [], make: () => createFakeRecorder(48_000), canCapture: true, probeFailure: null })
   const player = { src: '', autoplay: false, play: () => undefined, stop: () => undefined, destroy: () => undefined, on: () => undefined }
   client = useWSVoice({ player: createSharedAudioPlayer(player) })
   toasts = []

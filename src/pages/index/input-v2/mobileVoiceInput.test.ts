@@ -8,6 +8,7 @@ import { TEST_USERS } from '../../../../service/users'
 import ChatVoiceDialog from '@/components/chatVoiceDialog/chatVoiceDialog.vue'
 import RecordVoice from '@/components/recordVoice/recordVoice.vue'
 import { kit } from '@/kit'
+import { fakeMedia as microphone } from '@/kit/fakeMedia'
 import { createEventBus, type EventBus } from '@/kit/bus'
 import { autoPlayChecked } from '@/pages/index/mixins/voiceSettingStore'
 import { chatList, setType, stopAbort } from '@/useModules/useChat/mainChat'
@@ -16,17 +17,7 @@ import { removeStorage, setStorage } from '@/utils/storage'
 import commonMobileInput from './common-mobile-input.vue'
 import { changeInputBoxType, inputBoxStatus } from './useInputV2'
 
-const microphone = vi.hoisted(() => ({ refusal: null as string | null }))
-vi.mock('@/kit/media', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/media')>()
-  return {
-    ...real,
-    canCaptureMicrophone: () => true,
-    probeMicrophone: async () => {
-      if (microphone.refusal) throw new real.RecorderError(microphone.refusal, 'probe')
-    },
-  }
-})
+vi.mock('@/kit/media', async (importOriginal) => (await import('@/kit/fakeMedia')).withFakeMicrophone(await importOriginal()))
 
 useStandIn()
 
@@ -41,7 +32,7 @@ function mountBar() {
 const dialogOf = (bar: VueWrapper) => bar.findComponent(ChatVoiceDialog)
 
 beforeEach(() => {
-  microphone.refusal = null
+  Object.assign(microphone, { canCapture: true, probeFailure: null })
   setStorage('token', TEST_USERS.member.token)
   vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
 })
@@ -63,7 +54,7 @@ describe('the voice dialog', () => {
     ['read-aloud off stays off', false, null, [true, false, false]],
     ['a refused microphone: nothing opens, read-aloud stays on', true, 'NotAllowedError', [false, true, true]],
   ])('%s', async (_, readAloud, refusal, [opened, during, after]) => {
-    microphone.refusal = refusal
+    microphone.probeFailure = refusal
     autoPlayChecked.value = readAloud
     const bar = mountBar()
     bus.$emit('openVoiceDialog')
