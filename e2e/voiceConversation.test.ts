@@ -1,27 +1,20 @@
-// Talking to the assistant in Chromium with a fake microphone, against the stand-in: the voice
-// dialog's exchanges (speech found by its loudness, recognised, asked, the answer spoken) and the
-// press-and-hold input.
+// Talking to the assistant on the phone chat page in Chromium, with a fake microphone, against the
+// stand-in: the voice dialog's exchanges (speech found by its loudness, recognised, asked in the
+// chat, the answer spoken) and the press-and-hold input.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import { encodeWav, floatToInt16 } from '../src/kit/pcmAudio'
 import { ORDINARY_ANSWER } from '../service/streamMarkers'
-import { TEST_USERS } from '../service/users'
 import type { ReceivedVoiceFrame } from '../service/voiceSocket'
-import { launchBrowser, PHONE_VIEWPORT } from './browser'
-import { startFixtureServer, type FixtureServer } from './fixtureServer'
-import type { VoiceConversationHarness } from './fixtures/voiceConversation'
-
-declare global {
-  interface Window {
-    voiceHarness: VoiceConversationHarness
-  }
-}
+import { launchBrowser, newUser, onRoute, onScreen, openApp, serviceJson, webBuildFrame } from './browser'
 
 const CAPTURE_RATE = 48_000
-type SynthesisFrame = Extract<ReceivedVoiceFrame, { kind: 'text' }>['frame']
+/** The voice a new user's settings choose: the first one listed. */
+const FIRST_VOICE = 'zh_female_qingxin'
+type SynthesisFrame = NonNullable<Extract<ReceivedVoiceFrame, { kind: 'text' }>['frame']>
 
 /** A 440 Hz tone at half scale for `toneSeconds`, then silence for `silenceSeconds`: what the fake microphone plays, over and over. */
 function captureWav(toneSeconds: number, silenceSeconds: number): Uint8Array {
@@ -30,79 +23,93 @@ function captureWav(toneSeconds: number, silenceSeconds: number): Uint8Array {
   return encodeWav(floatToInt16(samples), CAPTURE_RATE)
 }
 
-async function voiceReceived(): Promise<{ frames: NonNullable<SynthesisFrame>[] }> {
-  return (await fetch(`${inject('serviceUrls').chat}/__stand-in/voice`)).json()
+/** The synthesis frames in this page's voice: other tests speak through the same service. */
+async function framesInFirstVoice(): Promise<SynthesisFrame[]> {
+  const { frames } = (await (await fetch(`${inject('serviceUrls').chat}/__stand-in/voice`)).json()) as { frames: SynthesisFrame[] }
+  return frames.filter((frame) => frame.speaker === FIRST_VOICE)
 }
 
+/** Keeps every media element the page plays, to tell whether speech is playing. */
+function watchPlayback(): void {
+  const played: HTMLMediaElement[] = []
+  Object.assign(window, { playedMedia: played })
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    played.push(this)
+    return play.call(this)
+  }
+}
+const speechPlaying = (page: Page) => page.evaluate(() => (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia.some((media) => !media.paused))
+
 let folder: string
-let server: FixtureServer
+beforeAll(async () => void (folder = await mkdtemp(join(tmpdir(), 'voice-conversation-'))))
+afterAll(() => rm(folder, { recursive: true, force: true }))
 
-beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'voice-conversation-'))
-  server = await startFixtureServer('e2e/fixtures/voiceConversation.html')
-})
-
-afterAll(async () => {
-  await server?.close()
-  await rm(folder, { recursive: true, force: true })
-})
-
-/** A Chromium whose microphone plays `wav`, with the chat screen open and logged in as the member. */
-function useVoiceScreen(name: string, wav: () => Uint8Array): () => Page {
+/** A Chromium whose microphone plays `wav`; `open` opens a new user's phone chat page from the chat tab. */
+function useVoiceBrowser(name: string, wav: () => Uint8Array) {
   let browser: Browser
-  let page: Page
+  let page: Page | undefined
   beforeAll(async () => {
     const capture = join(folder, `${name}.wav`)
     await writeFile(capture, wav())
     browser = await launchBrowser({ fakeAudioCapture: capture })
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    page = await context.newPage()
-    page.on('pageerror', (error) => console.error('[page error]', error))
-    await page.goto(server.url)
-    await page.waitForFunction(() => 'voiceHarness' in window)
-    await page.evaluate((token) => window.voiceHarness.start(token), TEST_USERS.member.token)
   })
+  afterEach(() => page?.context().close())
   afterAll(() => browser?.close())
-  return () => page
+  return async (): Promise<{ page: Page; chat: Locator }> => {
+    const token = await newUser()
+    const { data: userData } = await serviceJson<{ data: unknown }>(`/api/mem_profile?token=${token}&soft_id=morvel_win`)
+    const opened = await openApp(browser, { token, stored: { userData }, beforeStart: async (fresh) => void (await fresh.addInitScript(watchPlayback)) })
+    page = opened.page
+    await onRoute(page, 'pages/index/index')
+    await (await webBuildFrame(page, '')).getByRole('button', { name: '手机聊天' }).click()
+    await onRoute(page, 'pages/index/mobileChat')
+    // the page's popup hub shows the service's notices first
+    await page.getByRole('button', { name: '我知道了' }).click()
+    return { page, chat: onScreen(page) }
+  }
 }
-
-const dialogTip = (page: Page) => page.locator('.voice-dialog .voice-dialog__tip')
 
 describe('the voice dialog', () => {
   // a second of tone, then more silence than the 3 s that end a question
-  const screen = useVoiceScreen('burst', () => captureWav(1, 4.5))
+  const openChat = useVoiceBrowser('burst', () => captureWav(1, 4.5))
 
   it('start a voice conversation and finish one exchange; a second one cancelled while spoken stops it and brings read-aloud back', { timeout: 90_000 }, async () => {
-    const page = screen()
-    await page.evaluate(() => (window.voiceHarness.autoPlayChecked.value = true))
-    await page.getByRole('button', { name: '更多功能' }).click()
-    await page.getByRole('button', { name: '电话' }).click()
+    const { page, chat } = await openChat()
+    await chat.getByRole('button', { name: '打开自动朗读' }).click()
+    await chat.getByRole('button', { name: '更多功能' }).click()
+    await chat.getByRole('button', { name: '电话' }).click()
     const dialog = page.getByRole('dialog', { name: '语音对话' })
     await dialog.getByText('建立对话中...').waitFor()
-    expect(await page.evaluate(() => window.voiceHarness.autoPlayChecked.value)).toBe(false)
+    // read-aloud is off while the dialog speaks
+    await chat.getByRole('button', { name: '打开自动朗读' }).waitFor({ state: 'attached' })
+    const tip = dialog.locator('.voice-dialog__tip')
 
+    const framesBefore = (await framesInFirstVoice()).length
     await dialog.getByRole('button', { name: '开始说话' }).click()
-    await expect.poll(() => dialogTip(page).textContent(), { timeout: 15_000 }).toBe('对方正在回复...')
-    // the question shows in the chat and its answer streams there
-    await page.locator('.chat-list').getByText('你好', { exact: true }).waitFor()
-    await page.locator('.chat-list').getByText(ORDINARY_ANSWER).waitFor({ timeout: 15_000 })
-    // the answer is spoken: its frames reach the service, the last one ending it, and playback ends
-    await page.waitForFunction(() => window.voiceHarness.audioStatus.isPlaying)
-    await expect.poll(() => dialogTip(page).textContent(), { timeout: 20_000 }).toBe('点击开始说话')
-    // other tests speak through the same service: this page's frames carry its chosen voice
-    const speaker = await page.evaluate(() => window.voiceHarness.voiceConfig.value.speaker)
-    const frames = (await voiceReceived()).frames.filter((frame) => frame.speaker === speaker)
-    expect(speaker).toBe('zh_female_qingxin')
+    await tip.getByText('您正在说话...').waitFor()
+    // the tone is heard, the silence after it ends the question
+    await tip.getByText('对方正在回复...').waitFor({ timeout: 15_000 })
+    await chat.locator('.msg-user').getByText('你好', { exact: true }).waitFor({ timeout: 15_000 })
+    await chat.locator('.msg-robot').getByText(ORDINARY_ANSWER).waitFor({ timeout: 15_000 })
+    // the answer is spoken as it is written: its frames reach the service, the last one ends it,
+    // it plays, and its end makes the dialog ready for the next question
+    await expect.poll(() => speechPlaying(page), { timeout: 15_000 }).toBe(true)
+    await tip.getByText('点击开始说话').waitFor({ timeout: 20_000 })
+    const frames = (await framesInFirstVoice()).slice(framesBefore)
     expect(frames.map((frame) => frame.data).join('')).toBe(ORDINARY_ANSWER)
     expect(frames.map((frame) => frame.end)).toEqual([...frames.slice(1).map(() => false), true])
+    expect(await speechPlaying(page)).toBe(false)
 
     await dialog.getByRole('button', { name: '开始说话' }).click()
+    await chat.locator('.msg-user').nth(1).waitFor({ timeout: 15_000 })
     // the spoken answer is short: the red cancel button is tapped the moment it plays
     await page.evaluate(
       () =>
         new Promise<void>((resolve) => {
+          const played = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia
           const look = setInterval(() => {
-            if (window.voiceHarness.chatList.length < 4 || !window.voiceHarness.audioStatus.isPlaying) return
+            if (!played.some((media) => !media.paused)) return
             clearInterval(look)
             document.querySelector<HTMLElement>('.voice-dialog [aria-label="取消"]')!.click()
             resolve()
@@ -110,25 +117,26 @@ describe('the voice dialog', () => {
         }),
     )
     await dialog.waitFor({ state: 'hidden' })
-    expect(await page.evaluate(() => [window.voiceHarness.audioStatus.isPlaying, window.voiceHarness.autoPlayChecked.value])).toEqual([false, true])
+    expect(await speechPlaying(page)).toBe(false)
+    await chat.getByRole('button', { name: '关闭自动朗读' }).waitFor()
   })
 })
 
 describe('the press-and-hold input', () => {
-  const screen = useVoiceScreen('steady', () => captureWav(3, 0))
+  const openChat = useVoiceBrowser('steady', () => captureWav(3, 0))
 
-  it('hold 2 s, release: "你好" is sent as a question', async () => {
-    const page = screen()
-    await page.getByRole('button', { name: '语音输入' }).click()
-    const hold = page.getByRole('button', { name: '按住 说话' })
-    const box = (await hold.boundingBox())!
+  it('hold 2 s, release: "你好" is sent as a question and answered', async () => {
+    const { page, chat } = await openChat()
+    await chat.getByRole('button', { name: '语音输入' }).click()
+    const box = (await chat.getByRole('button', { name: '按住 说话' }).boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
-    await page.getByRole('dialog', { name: '按住说话' }).getByText('松开手指，转换文字').waitFor()
+    const overlay = page.getByRole('dialog', { name: '按住说话' })
+    await overlay.getByText('松开手指，转换文字').waitFor()
     await page.waitForTimeout(2000)
     await page.mouse.up()
-    await page.getByRole('dialog', { name: '按住说话' }).waitFor({ state: 'hidden' })
-    await page.waitForFunction(() => window.voiceHarness.chatList.at(-2)?.content === '你好')
-    await page.locator('.chat-list').getByText(ORDINARY_ANSWER).waitFor({ timeout: 15_000 })
+    await overlay.waitFor({ state: 'hidden' })
+    await chat.locator('.msg-user').getByText('你好', { exact: true }).waitFor()
+    await chat.locator('.msg-robot').getByText(ORDINARY_ANSWER).waitFor({ timeout: 15_000 })
   })
 })
