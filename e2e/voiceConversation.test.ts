@@ -96,9 +96,12 @@ describe('the voice dialog', () => {
     // it plays, and its end makes the dialog ready for the next question
     await expect.poll(() => speechPlaying(page), { timeout: 15_000 }).toBe(true)
     await tip.getByText('点击开始说话').waitFor({ timeout: 20_000 })
-    const frames = (await framesInFirstVoice()).slice(framesBefore)
-    expect(frames.map((frame) => frame.data).join('')).toBe(ORDINARY_ANSWER)
-    expect(frames.map((frame) => frame.end)).toEqual([...frames.slice(1).map(() => false), true])
+    // other test files may speak in the same voice meanwhile: the dialog's request is the one carrying this answer
+    const requests = new Map<unknown, SynthesisFrame[]>()
+    for (const frame of (await framesInFirstVoice()).slice(framesBefore)) requests.set(frame.request_id, [...(requests.get(frame.request_id) ?? []), frame])
+    const frames = [...requests.values()].find((sent) => sent.map((frame) => frame.data).join('') === ORDINARY_ANSWER)
+    expect(frames).toBeDefined()
+    expect(frames!.map((frame) => frame.end)).toEqual([...frames!.slice(1).map(() => false), true])
     expect(await speechPlaying(page)).toBe(false)
 
     await dialog.getByRole('button', { name: '开始说话' }).click()
