@@ -262,6 +262,23 @@ describe('a reply that never comes', () => {
     expect(document.querySelector('[aria-label="开始说话"]')).not.toBeNull()
   })
 
+  it('takes no question from a recognition that comes after the failure', async () => {
+    service.mute = true
+    const dialog = await openReady()
+    sound(await startRecording(dialog), [
+      [30, 400],
+      [0, 3100],
+    ])
+    await until(() => recordingsSent() === 1)
+    vi.advanceTimersByTime(REPLY_TIMEOUT_MS)
+    service.sendToAll({ content: '你好' })
+    // an "end" sent after it is filed as a clip once the client has taken the recognition in
+    service.sendToAll({ status: 'end', request_id: 'marker', content: '' })
+    await until(() => client.saveList.length > 0)
+    await flushPromises()
+    expect([dialog.emitted('getVoice2Text'), spoken, state(dialog)]).toEqual([undefined, [], { recording: false, speaking: false, replying: false, tipText: TIPS.failed }])
+  })
+
   it('waits on while the answer changes or its speech plays', async () => {
     const answer = { role: 'assistant', id: 'T2', key: 'T2-assistant', content: '', isDone: false, status: {} } as ChatMessage
     const dialog = await openReady(answer)
