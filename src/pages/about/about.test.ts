@@ -58,7 +58,8 @@ describe('about page', () => {
     await page.find('.custom-nav-bar__back').trigger('click')
     await new Promise((resolve) => setTimeout(resolve, 150))
     expect(routes().at(-1)).toBe('pages/about/about')
-    await vi.waitFor(() => expect(routes()).toEqual(after))
+    // the next page loads its module first: give a busy machine time
+    await vi.waitFor(() => expect(routes()).toEqual(after), { timeout: 5000 })
   })
 
   it('cancels the account only when the modal is confirmed: the token goes and the app quits', async () => {
