@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 
 describe('kit storage', () => {
@@ -36,6 +36,28 @@ describe('kit storage', () => {
     clearStorageSync()
     expect(getStorageInfoSync().keys).toEqual([])
     expect(localStorage.getItem('foreign')).toBe('left alone')
+  })
+})
+
+describe('kit storage without the browser\'s storage', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')
+  const storageIs = (get: () => Storage | undefined) => Object.defineProperty(globalThis, 'localStorage', { configurable: true, get })
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'localStorage', original)
+  })
+
+  it.each([
+    ['refused by the browser', () => {
+      throw new DOMException('denied', 'SecurityError')
+    }],
+    ['gone with its page', () => undefined],
+  ])('keeps values for the session when storage is %s', (_, get: () => Storage | undefined) => {
+    storageIs(get)
+    setStorageSync('a', { n: 1 })
+    expect(getStorageSync('a')).toEqual({ n: 1 })
+    expect(getStorageInfoSync().keys).toContain('a')
+    removeStorageSync('a')
+    expect(getStorageSync('a')).toBe('')
   })
 })
 

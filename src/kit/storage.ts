@@ -8,8 +8,31 @@ const PREFIX = 'zv:'
 
 type StoredValue = string | number | boolean | object | null
 
+// Where the browser gives no storage (turned off, or gone with its page), values last for the session.
+let sessionOnly: Storage | undefined
+
 function backend(): Storage {
-  return globalThis.localStorage
+  try {
+    if (globalThis.localStorage) return globalThis.localStorage
+  } catch {
+    // access refused by the browser's settings
+  }
+  sessionOnly ??= memoryStorage()
+  return sessionOnly
+}
+
+function memoryStorage(): Storage {
+  const values = new Map<string, string>()
+  return {
+    get length() {
+      return values.size
+    },
+    key: (index) => [...values.keys()][index] ?? null,
+    getItem: (name) => values.get(name) ?? null,
+    setItem: (name, value) => void values.set(name, String(value)),
+    removeItem: (name) => void values.delete(name),
+    clear: () => values.clear(),
+  }
 }
 
 export function getStorageSync(key: string): StoredValue {
