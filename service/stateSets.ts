@@ -1,4 +1,4 @@
-// Sets of ids kept per stand-in state and cleared with it: the paid orders, the partners.
+// Sets of ids kept per stand-in state and cleared with it: the paid orders, the partners, the seen notices.
 import type { ServiceState } from './state'
 
 /** A set that each state has one of, emptied whenever that state starts afresh. */
@@ -18,3 +18,6 @@ export function setPerState(): (state: ServiceState) => Set<string> {
 
 /** The tokens of the users who bought a partnership in this run. */
 export const partnersOf = setPerState()
+
+/** "token:notice id" of each notice a user has closed: the service lists only the notices still to be shown. */
+export const seenNoticesOf = setPerState()

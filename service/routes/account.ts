@@ -4,8 +4,8 @@ import { fail, ok } from '../envelope'
 import type { Ctx, Router } from '../http'
 import type { ServiceState } from '../state'
 import { membershipOf } from '../memberships'
-import { partnersOf } from '../stateSets'
-import { userOf, type TestUser } from '../users'
+import { partnersOf, seenNoticesOf } from '../stateSets'
+import { userByToken, userOf, type TestUser } from '../users'
 import { PACKAGE_PATH } from './appUpdate'
 
 /** The newest app version; a client on it (or newer) is told that no update is offered. */
@@ -70,9 +70,16 @@ export function accountRoutes(router: Router, state: ServiceState): void {
     if (!missing(ctx, ['bdVid'], bodyOf(ctx))) ok(ctx.res)
   })
 
-  router.get('/api/notice', (ctx) => ok(ctx.res, NOTICES))
+  router.get('/api/notice', (ctx) => {
+    const token = userOf(ctx)?.token
+    ok(ctx.res, NOTICES.filter(({ id }) => !seenNoticesOf(state).has(`${token}:${id}`)))
+  })
 
   router.post('/api/notice/visit', (ctx) => {
-    if (!missing(ctx, ['token', 'notice_id'], bodyOf(ctx))) ok(ctx.res)
+    const body = bodyOf(ctx)
+    if (missing(ctx, ['token', 'notice_id'], body)) return
+    const user = userByToken(String(body.token))
+    if (user && Number(body.is_ignore) === 1) for (const id of String(body.notice_id).split(',')) seenNoticesOf(state).add(`${user.token}:${id}`)
+    ok(ctx.res)
   })
 }

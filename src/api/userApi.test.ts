@@ -135,6 +135,14 @@ describe('account calls on the main API', () => {
     if (body) expect(request.body).toEqual(body)
   })
 
+  it('a notice reported seen is listed no more to its user, still to the others', async () => {
+    setStorage('token', member.token)
+    await updateNotice({ token: member.token, notice_id: String(NOTICES[0].id), is_ignore: 1 })
+    await expect(getNotice()).resolves.toEqual([])
+    setStorage('token', invited.token)
+    await expect(getNotice()).resolves.toEqual(NOTICES)
+  })
+
   it('fails with the answer record when the service says no update is offered', async () => {
     await expect(requestUpdate(`curr_ver=${LATEST_VERSION}&soft_id=morvel_win&source=&os_type=4`)).rejects.toMatchObject({
       statusCode: 200,
