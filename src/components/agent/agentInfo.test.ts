@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AgentApp } from '@/api/chatApi'
-import { agentDetailQuery, agentIconUrl, buildDialogInfo, buildPrologue } from './agentInfo'
+import { agentDetailQuery, agentIconUrl, chatAgentQuery, buildDialogInfo, buildPrologue } from './agentInfo'
 
 const BUILT_IN: AgentApp = {
   id: 3001,
@@ -57,6 +57,16 @@ describe('agent records', () => {
     ['a user-made agent', USER_MADE, { session_id: 'A1', type: 'custom_app', app_no: 'A1' }],
   ])('without its dialogue, %s takes its session and kind from the record', (_, app, expected) => {
     expect(buildDialogInfo(app)).toMatchObject(expected)
+  })
+
+  // the chat tab tells a user-made agent by the dialogue's kind, not by its number
+  it.each([
+    [{ session_id: 'Specialist.x', type: 'default_app' }, { app_no: 'Specialist.x' }],
+    [{ session_id: 'A1-s', type: 'custom_app', app_no: 'A1' }, { app_no: 'A1', is_custom: 1 }],
+    [{ session_id: 'A1-s', type: 'custom_app' }, { app_no: 'A1-s', is_custom: 1 }],
+    [{ session_id: 'S-s', type: 'default_app', app_no: 'S1' }, { app_no: 'S1' }],
+  ])('the chat tab asks for the agent of %o with %o', (dialogue, query) => {
+    expect(chatAgentQuery(dialogue)).toEqual(query)
   })
 
   it('drops sample questions without text, keeping the order of the others', () => {

@@ -101,6 +101,12 @@ export function agentDetailQuery(dialogue: Pick<DialogueRecord, 'session_id' | '
   return dialogue.app_no ? { app_no: dialogue.app_no, is_custom: 1 } : { app_no: dialogue.session_id }
 }
 
+/** The detail query of the chat tab's agent dialogue: its number, else its session; a user-made agent by its kind. */
+export function chatAgentQuery(dialogue: Partial<Pick<DialogueRecord, 'session_id' | 'app_no' | 'type'>>): { app_no: string; is_custom?: 1 } {
+  const app_no = dialogue.app_no || dialogue.session_id || ''
+  return dialogue.type === 'custom_app' ? { app_no, is_custom: 1 } : { app_no }
+}
+
 /** The image CDN that serves agent icons stored as paths; always ending in "/". */
 export const agentIconCdn = (): string => `${hostSetting('AGENT_ICON_CDN_URL')}/`
 
