@@ -192,6 +192,17 @@ describe('the command box', () => {
     expect(listShown(wrapper)).toBe(false)
   })
 
+  it('the template list stays for a tap inside the box and closes on a tap outside', async () => {
+    vi.useFakeTimers()
+    enter('BWXZ')
+    const wrapper = place(commandInputV2)
+    await vi.advanceTimersByTimeAsync(200)
+    wrapper.find('.command-input-v2__box').element.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(listShown(wrapper)).toBe(true)
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(listShown(wrapper)).toBe(false)
+  })
+
   it.each([
     ['a file still uploading', { status: 'uploading' as const }, '写一首诗', '正在上传中，请稍后'],
     ['a failed upload', { status: 'error' as const }, '写一首诗', '上传出错，请删除后重新上传'],
