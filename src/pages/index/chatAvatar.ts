@@ -26,8 +26,8 @@ const GRADIENTS = parseGradients(setting('AVATAR_GRADIENTS'))
 
 export const isAgentType = (type?: string) => type === 'custom_app' || type === 'default_app'
 
-/** The avatar's background: plain for a logged-out user or a new dialogue, else the key's gradient. */
-export function avatarBackground(plain: boolean, colourKey?: string): string {
+/** The avatar's background: plain, else the key's gradient. */
+function avatarBackground(plain: boolean, colourKey?: string): string {
   const stops = GRADIENTS[colourKey || DEFAULT_KEY] ?? GRADIENTS[DEFAULT_KEY]
   if (plain || !stops) return PLAIN_AVATAR_BACKGROUND
   return `linear-gradient(135deg, ${stops[0]}, ${stops[1]})`
@@ -40,11 +40,19 @@ export function chatIcon(colourKey?: string): string {
   return CHAT_ICONS[colourKey || DEFAULT_KEY] ?? chatIconBlue
 }
 
-export type AvatarPicture = { src: string; inset: boolean }
+type AvatarPicture = { src: string; inset: boolean }
 
 /** What the avatar shows: an agent's own icon (inset for a built-in agent), the default or the chat picture. */
-export function avatarPicture(record: Partial<DialogueRecord>, plain: boolean, colourKey?: string): AvatarPicture {
+function avatarPicture(record: Partial<DialogueRecord>, plain: boolean, colourKey?: string): AvatarPicture {
   if (!plain && isAgentType(record.type) && record.icon) return { src: record.icon, inset: record.type === 'default_app' }
   if (plain) return { src: defaultAvatar, inset: false }
   return { src: chatIcon(colourKey), inset: false }
+}
+
+export type DialogueAvatar = AvatarPicture & { background: string }
+
+/** The dialogue's avatar as the header and the detail page show it: plain for a logged-out user or a new dialogue. */
+export function dialogueAvatar(record: Partial<DialogueRecord>, loggedIn: boolean, colourKey?: string): DialogueAvatar {
+  const plain = !loggedIn || Boolean(record.isNew)
+  return { ...avatarPicture(record, plain, colourKey), background: avatarBackground(plain, colourKey) }
 }
