@@ -1,7 +1,9 @@
 // What the agent editors share: the preset questions they send, and the picking and sending of
 // the phone screens.
+import { defineComponent } from 'vue'
 import type { AgentForm } from '@/api/chatApi'
 import { kit } from '@/kit'
+import { PHONE_ICON_CANVAS, uploadAgentIcon } from './agentIcon'
 
 /** The most preset questions an agent has. */
 export const MAX_PRESET_QUESTIONS = 3
@@ -14,14 +16,41 @@ export function presetWords(entries: string[], dropBlank = false): string[] {
   return entries.filter((entry) => (dropBlank ? entry.trim() : entry))
 }
 
-/** A picture picked for an agent's icon: its temporary path, or undefined when the picker was closed. */
-export async function pickedPicture(): Promise<string | undefined> {
-  try {
-    return (await kit.chooseImage({ count: 1 })).tempFilePaths[0]
-  } catch {
-    return undefined
-  }
-}
+/**
+ * The phone screens that create and edit an agent: the picture picked for its icon, the preset
+ * questions added, and the upload on their hidden canvas. Each host's own `form` and
+ * `preinstallList` take the place of the empty ones here.
+ */
+export const phoneAgentEditorMixin = defineComponent({
+  data: () => ({
+    form: { icon: '' },
+    preinstallList: [] as string[],
+    /** A picture was picked on this screen: the save uploads it. */
+    iconPicked: false,
+    canvasId: PHONE_ICON_CANVAS,
+    cWidth: 0,
+    cHeight: 0,
+  }),
+  methods: {
+    async chooseIcon() {
+      let path: string | undefined
+      try {
+        path = (await kit.chooseImage({ count: 1 })).tempFilePaths[0]
+      } catch {
+        return
+      }
+      if (!path) return
+      this.form.icon = path
+      this.iconPicked = true
+    },
+    addPreinstall() {
+      if (this.preinstallList.length < MAX_PRESET_QUESTIONS) this.preinstallList.push('')
+    },
+    getImageUrl(path: string): Promise<string | undefined> {
+      return uploadAgentIcon(PHONE_ICON_CANVAS, this, path)
+    },
+  },
+})
 
 /**
  * Sends an agent from a phone screen under the masking loading indicator `loading`. A picture
