@@ -4,23 +4,9 @@ import type { Page, Route } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { ORDINARY_ANSWER } from '../service/streamMarkers'
 import { downloadedBytes, onRoute, toast, useAppBrowser } from './browser'
-import { WIDE, agentPage, openFromAgentsTab, userWithAgentDialogues } from './agents'
+import { WIDE, agentPage, openFromAgentsTab, userCalls, userWithAgentDialogues } from './agents'
 
 const app = useAppBrowser()
-
-interface Recorded {
-  method: string
-  path: string
-  headers: Record<string, unknown>
-  body: unknown
-  bodyData?: unknown
-  queryData?: unknown[]
-}
-
-async function received(host: 'main' | 'chat', path: string): Promise<Recorded[]> {
-  const answer = await fetch(`${inject('serviceUrls')[host]}/__stand-in/requests`)
-  return ((await answer.json()) as Recorded[]).filter((call) => call.path === path)
-}
 
 const bubbles = (page: Page) => agentPage(page).locator('#agent-chat-list-content .agent-msg__bubble')
 const lastAnswer = (page: Page) => agentPage(page).locator('#agent-chat-list-content .agent-msg__bubble--robot').last()
@@ -83,8 +69,7 @@ describe('the agent page', () => {
     await input.press('Enter')
     await expect.poll(() => lastAnswer(page).textContent(), { timeout: 10_000 }).toContain(ORDINARY_ANSWER)
     await screen.getByRole('button', { name: '停止生成' }).waitFor({ state: 'detached' })
-    // other test files stream beside this one: the user's own last turn
-    const turn = (await received('chat', '/api/v2/app-community-v2')).filter((call) => call.headers.authorization === token).at(-1)!
+    const turn = (await userCalls(token, '/api/v2/app-community-v2')).at(-1)!
     expect(turn.bodyData).toMatchObject({ non_chat: true, is_internet: false, is_version4: false, temperature: 1, system_key: 'Specialist.xiaohongshu', contents: ['你好'] })
     expect(await bubbles(page).count()).toBe(4)
 
@@ -100,7 +85,7 @@ describe('the agent page', () => {
     await confirmPopup(page).getByText('确定要清除该对话记录吗？').waitFor()
     await confirmPopup(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => bubbles(page).count()).toBe(0)
-    await expect.poll(async () => (await received('chat', '/api/v2/clear/question-answer')).some((call) => JSON.stringify(call).includes('Specialist.xiaohongshu'))).toBe(true)
+    await expect.poll(async () => (await userCalls(token, '/api/v2/clear/question-answer')).some((call) => JSON.stringify(call).includes('Specialist.xiaohongshu'))).toBe(true)
 
     // "意见反馈" (built-in agents only) names the agent and reaches the service
     await screen.getByRole('button', { name: '意见反馈' }).click()
@@ -109,7 +94,7 @@ describe('the agent page', () => {
     await feedback.getByPlaceholder('请输入您的反馈内容').fill('文案很好用')
     await feedback.getByRole('button', { name: '提交' }).click()
     await toast(page, '感谢您的反馈，我们将尽快处理')
-    expect((await received('main', '/api/report/feedback')).filter((call) => call.headers.authorization === token).at(-1)!.body).toEqual({ soft_id: 'morvel_win', advice: '文案很好用', app_name: '小红书文案', token, contact_info: String(uid) })
+    expect((await userCalls(token, '/api/report/feedback')).at(-1)!.body).toEqual({ soft_id: 'morvel_win', advice: '文案很好用', app_name: '小红书文案', token, contact_info: String(uid) })
 
     // choosing another dialogue stops a running answer and shows the other agent, without "意见反馈"
     await input.fill('再来一篇 #slow')

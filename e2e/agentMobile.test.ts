@@ -2,13 +2,12 @@
 // agent and editing it, reporting a built-in agent, writing with a table template, and the role
 // gallery.
 import type { Page } from 'playwright-core'
-import { describe, expect, inject, it } from 'vitest'
-import { decryptValue, encryptValue } from '../service/cipher'
+import { describe, expect, it } from 'vitest'
 import { BUILT_IN_AGENTS } from '../service/routes/chatApiData'
 import { ROLE_NAMES } from '../service/routes/roleTemplates'
-import type { RecordedRequest } from '../service/state'
 import { ORDINARY_ANSWER, STREAM_MARKERS } from '../service/streamMarkers'
 import { TEMPLATE_ANSWERS, TEMPLATE_KEYS, WRITING_TEMPLATES } from '../service/writingTemplates'
+import { chatCall, userCalls } from './agents'
 import { downloadedBytes, newUser, onRoute, onScreen, toast, useAppBrowser, webBuildFrame } from './browser'
 
 const app = useAppBrowser()
@@ -17,17 +16,7 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 /** An agent of the user's own, made through the service's API: its number. */
 async function createAgent(token: string, name: string): Promise<string> {
   const fields = { app_name: name, icon: 'agent/icon/weekly.png', desc: '整理要点', hint: '你是写周报的助手', prologue: '把要点发给我吧', stability: 2, config: { words: ['本周周报'] } }
-  const answer = await fetch(`${inject('serviceUrls').chat}/api/v2/custom-app`, {
-    method: 'POST',
-    headers: { Authorization: token, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query_data: encryptValue(fields) }),
-  })
-  return (decryptValue(((await answer.json()) as { data: string }).data) as { app_no: string }).app_no
-}
-
-async function requestsTo(path: string): Promise<RecordedRequest[]> {
-  const all = (await (await fetch(`${inject('serviceUrls').main}/__stand-in/requests`)).json()) as RecordedRequest[]
-  return all.filter((call) => call.path === path)
+  return (await chatCall<{ app_no: string }>(token, 'POST', '/api/v2/custom-app', fields)).app_no
 }
 
 async function openAgentsTab(page: Page) {
@@ -130,7 +119,7 @@ describe('the phone agent page', () => {
     await sheet.locator('textarea').fill('abc')
     await sheet.getByRole('button', { name: '提交' }).click()
     await toast(page, '感谢您的反馈，我们将尽快处理')
-    const reports = (await requestsTo('/api/report/feedback')).filter((call) => call.headers.authorization === token)
+    const reports = await userCalls(token, '/api/report/feedback')
     expect(reports.map((call) => call.body)).toEqual([expect.objectContaining({ advice: '其他：abc', app_name: built.title })])
   }, 60_000)
 })

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
 import { decryptValue } from '../service/cipher'
+import type { RecordedRequest } from '../service/state'
 import { newUser, onRoute, serviceJson, webBuildFrame } from './browser'
 
 export const WIDE = { width: 1280, height: 800 }
@@ -12,6 +13,11 @@ export async function chatCall<T>(token: string, method: string, path: string, b
   const answer = await fetch(`${inject('serviceUrls').chat}${path}`, { method, headers: { Authorization: token, 'Content-Type': 'application/json' }, body: body && JSON.stringify(body) })
   expect(answer.status).toBe(200)
   return decryptValue(((await answer.json()) as { data: string }).data) as T
+}
+
+/** The stand-in's recorded calls to `path` made with this login: other test files call beside this one. */
+export async function userCalls(token: string, path: string): Promise<RecordedRequest[]> {
+  return (await serviceJson<RecordedRequest[]>('/__stand-in/requests')).filter((call) => call.path === path && call.headers.authorization === token)
 }
 
 /** A new user with a dialogue with a built-in agent and, newer, one with an agent of their own. */
