@@ -85,7 +85,7 @@ describe('the agent page', () => {
     await confirmPopup(page).getByText('确定要清除该对话记录吗？').waitFor()
     await confirmPopup(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => bubbles(page).count()).toBe(0)
-    await expect.poll(async () => (await userCalls(token, '/api/v2/clear/question-answer')).some((call) => JSON.stringify(call).includes('Specialist.xiaohongshu'))).toBe(true)
+    await expect.poll(async () => (await userCalls(token, '/api/v2/clear/question-answer')).map((call) => call.bodyData)).toContainEqual({ session_id: 'Specialist.xiaohongshu' })
 
     // "意见反馈" (built-in agents only) names the agent and reaches the service
     await screen.getByRole('button', { name: '意见反馈' }).click()
