@@ -8,6 +8,7 @@ import { TEST_USERS } from '../../../service/users'
 import { useTempFiles } from '@/kit/tempFilesTesting'
 import { setStorage } from '@/utils/storage'
 import { localIconPath, storedIcon, uploadAgentIcon } from './agentIcon'
+import { keepPicture } from './agentScreenTesting'
 
 const compression = vi.hoisted(() => ({ compressionIamge: vi.fn() }))
 vi.mock('@/utils/imageCompression', () => compression)
@@ -20,7 +21,7 @@ const uploads = () => standIn.state.requests.filter((request) => request.path ==
 
 beforeEach(() => {
   setStorage('token', TEST_USERS.member.token)
-  compression.compressionIamge.mockImplementation(async (_canvas: string, _owner: unknown, path: string) => path)
+  compression.compressionIamge.mockImplementation(keepPicture)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 
