@@ -145,6 +145,20 @@ describe('a press and its release', () => {
     expect([media.recorders.length, toasts.at(-1)]).toEqual([1, TOASTS.tooShort])
   })
 
+  it.each([
+    ['no microphone', 'NotFoundError', '没有语音输入设备'],
+    ['a refusal', 'NotAllowedError', '授权失败，请退出重进'],
+  ])('%s: its toast, and the overlay stays until closed', async (_, name, text) => {
+    media.make = () => {
+      const recorder = createFakeRecorder(48_000)
+      recorder.failNextStart(name)
+      return recorder
+    }
+    await wrapper.find('.record-voice__hold').trigger('mousedown', { clientX: 200, clientY: 300 })
+    await flushPromises()
+    expect([toasts, !!overlay(), wrapper.vm.recording]).toEqual([[text], true, false])
+  })
+
   it('a second press while a conversion runs is ignored', async () => {
     service.recognitions.push('')
     await hold(1500)
