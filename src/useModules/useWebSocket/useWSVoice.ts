@@ -24,6 +24,12 @@ export interface VoiceReply {
   content?: string
 }
 
+/** The text a reply handed to `getMsgData` carries as a recognition; empty when it carries none. */
+export function recognisedText(reply: unknown): string {
+  const content = (reply as VoiceReply | null)?.content
+  return typeof content === 'string' ? content : ''
+}
+
 export interface VoiceHooks {
   getMsgData?: (reply: unknown, requestId: string) => void
   statusReportEvent?: (kind: StatusReport) => void
