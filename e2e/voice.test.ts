@@ -1,41 +1,23 @@
 // A spoken turn in Chromium with a fake microphone: record, recognise through the stand-in's voice
 // socket, then hear the answer streamed through a media source to its end.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { encodeWav, floatToInt16 } from '../src/kit/pcmAudio'
 import { TONE_AAC } from '../service/voiceSocket'
-import { launchBrowser } from './browser'
 import { startFixtureServer, type FixtureServer } from './fixtureServer'
 import type { TurnResult } from './fixtures/voice'
-
-const CAPTURE_RATE = 48_000
+import { captureWav, launchBrowserHearing } from './voiceCapture'
 
 let browser: Browser
 let server: FixtureServer
-let folder: string
-
-/** Two seconds of a 440 Hz tone at half scale, for the fake microphone. */
-function toneWav(): Uint8Array {
-  const samples = new Float32Array(CAPTURE_RATE * 2)
-  for (let i = 0; i < samples.length; i++) samples[i] = 0.5 * Math.sin((2 * Math.PI * 440 * i) / CAPTURE_RATE)
-  return encodeWav(floatToInt16(samples), CAPTURE_RATE)
-}
 
 beforeAll(async () => {
-  folder = await mkdtemp(join(tmpdir(), 'voice-e2e-'))
-  const capture = join(folder, 'tone.wav')
-  await writeFile(capture, toneWav())
   server = await startFixtureServer('e2e/fixtures/voice.html')
-  browser = await launchBrowser({ fakeAudioCapture: capture })
+  browser = await launchBrowserHearing(captureWav(2))
 })
 
 afterAll(async () => {
   await browser?.close()
   await server?.close()
-  await rm(folder, { recursive: true, force: true })
 })
 
 describe('a spoken turn', () => {

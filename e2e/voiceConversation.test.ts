@@ -1,27 +1,16 @@
 // Talking to the assistant on the phone chat page in Chromium, with a fake microphone, against the
 // stand-in: the voice dialog's exchanges (speech found by its loudness, recognised, asked in the
 // chat, the answer spoken) and the press-and-hold input.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import { encodeWav, floatToInt16 } from '../src/kit/pcmAudio'
 import { ORDINARY_ANSWER } from '../service/streamMarkers'
 import type { ReceivedVoiceFrame } from '../service/voiceSocket'
-import { launchBrowser, newUser, onRoute, onScreen, openApp, serviceJson, webBuildFrame } from './browser'
+import { newUser, onRoute, onScreen, openApp, serviceJson, webBuildFrame } from './browser'
+import { captureWav, launchBrowserHearing } from './voiceCapture'
 
-const CAPTURE_RATE = 48_000
 /** The voice a new user's settings choose: the first one listed. */
 const FIRST_VOICE = 'zh_female_qingxin'
 type SynthesisFrame = NonNullable<Extract<ReceivedVoiceFrame, { kind: 'text' }>['frame']>
-
-/** A 440 Hz tone at half scale for `toneSeconds`, then silence for `silenceSeconds`: what the fake microphone plays, over and over. */
-function captureWav(toneSeconds: number, silenceSeconds: number): Uint8Array {
-  const samples = new Float32Array(Math.round(CAPTURE_RATE * (toneSeconds + silenceSeconds)))
-  for (let i = 0; i < CAPTURE_RATE * toneSeconds; i++) samples[i] = 0.5 * Math.sin((2 * Math.PI * 440 * i) / CAPTURE_RATE)
-  return encodeWav(floatToInt16(samples), CAPTURE_RATE)
-}
 
 /** The synthesis frames in this page's voice: other tests speak through the same service. */
 async function framesInFirstVoice(): Promise<SynthesisFrame[]> {
@@ -41,19 +30,11 @@ function watchPlayback(): void {
 }
 const speechPlaying = (page: Page) => page.evaluate(() => (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia.some((media) => !media.paused))
 
-let folder: string
-beforeAll(async () => void (folder = await mkdtemp(join(tmpdir(), 'voice-conversation-'))))
-afterAll(() => rm(folder, { recursive: true, force: true }))
-
 /** A Chromium whose microphone plays `wav`; `open` opens a new user's phone chat page from the chat tab. */
-function useVoiceBrowser(name: string, wav: () => Uint8Array) {
+function useVoiceBrowser(wav: Uint8Array) {
   let browser: Browser
   let page: Page | undefined
-  beforeAll(async () => {
-    const capture = join(folder, `${name}.wav`)
-    await writeFile(capture, wav())
-    browser = await launchBrowser({ fakeAudioCapture: capture })
-  })
+  beforeAll(async () => void (browser = await launchBrowserHearing(wav)))
   afterEach(() => page?.context().close())
   afterAll(() => browser?.close())
   return async (): Promise<{ page: Page; chat: Locator }> => {
@@ -72,7 +53,7 @@ function useVoiceBrowser(name: string, wav: () => Uint8Array) {
 
 describe('the voice dialog', () => {
   // a second of tone, then more silence than the 3 s that end a question
-  const openChat = useVoiceBrowser('burst', () => captureWav(1, 4.5))
+  const openChat = useVoiceBrowser(captureWav(1, 4.5))
 
   it('start a voice conversation and finish one exchange; a second one cancelled while spoken stops it and brings read-aloud back', { timeout: 90_000 }, async () => {
     const { page, chat } = await openChat()
@@ -126,7 +107,7 @@ describe('the voice dialog', () => {
 })
 
 describe('the press-and-hold input', () => {
-  const openChat = useVoiceBrowser('steady', () => captureWav(3, 0))
+  const openChat = useVoiceBrowser(captureWav(3))
 
   it('hold 2 s, release: "你好" is sent as a question and answered', async () => {
     const { page, chat } = await openChat()
