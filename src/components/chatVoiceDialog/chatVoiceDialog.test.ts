@@ -227,6 +227,20 @@ describe('a spoken exchange', () => {
     expect(state(dialog)).toMatchObject({ replying: false, tipText: TIPS.ready })
   })
 
+  it('keeps an address only for the recording of a recognised question, and lets go of it when it goes', async () => {
+    const created = vi.spyOn(URL, 'createObjectURL')
+    const revoked = vi.spyOn(URL, 'revokeObjectURL')
+    const dialog = await openReady()
+    await askByVoice(dialog, '')
+    player.emit('timeUpdate')
+    player.emit('ended')
+    await askByVoice(dialog)
+    await until(() => dialog.emitted('getVoice2Text'))
+    expect(created).toHaveBeenCalledTimes(1)
+    dialog.unmount()
+    expect(revoked.mock.calls).toEqual([[created.mock.results[0].value]])
+  })
+
   it('speaks an answer finished before the opening only when it changes while shown', async () => {
     const done = { role: 'assistant', id: 'T0', key: 'T0-assistant', content: '早上好', isDone: true, status: {} } as ChatMessage
     const dialog = await openReady(done)
