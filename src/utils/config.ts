@@ -190,20 +190,20 @@ function scanCodeLogin(): void {
 }
 
 /** The `key` of an app-cloud answer, whose `data` is ciphertext of { key }; nothing when it has none. */
-export function chatKeyOf(body: unknown): string | undefined {
+function chatKeyOf(body: unknown): string | undefined {
   const data = decrypt<{ key?: unknown }>((body as { data?: unknown } | null)?.data)
   return typeof data === 'object' && data && typeof data.key === 'string' && data.key ? data.key : undefined
 }
 
 /**
  * The chat key of the app-cloud host for a logged-in user: its `key`, or nothing without a stored
- * token (or when the call gets no usable answer).
+ * token (or when the call gets no usable answer). `query` asks for a fresh key after a failure.
  */
-async function getKey(): Promise<string | undefined> {
+async function getKey(query = ''): Promise<string | undefined> {
   const token = getStorage('token')
   if (!token) return undefined
   try {
-    const answer = await kit.request({ url: `${appCloudUrl}/api/chat-key`, header: { Authorization: String(token) } })
+    const answer = await kit.request({ url: `${appCloudUrl}/api/chat-key${query ? `?${query}` : ''}`, header: { Authorization: String(token) } })
     return chatKeyOf(answer.data)
   } catch (error) {
     console.error('getKey', error)

@@ -4,7 +4,7 @@
 import { kit } from '@/kit'
 import type { AnswerRecord } from '@/kit/request'
 import { hostSetting, setting } from '@/settings'
-import { appCloudUrl, chatKeyOf, config } from '@/utils/config'
+import { config } from '@/utils/config'
 import { getStorage } from '@/utils/storage'
 
 export const PICTURE_RESOLUTION_OPTION = [
@@ -109,13 +109,6 @@ export function keyRefreshQuery({ description, key, userId, errorMessage }: KeyR
 }
 
 /** A fresh key for a logged-in user after a failed generation; nothing when none comes. */
-export async function refreshKey(refresh: KeyRefresh): Promise<string | undefined> {
-  const token = getStorage('token')
-  if (!token) return undefined
-  try {
-    const answer = await kit.request({ url: `${appCloudUrl}/api/chat-key?${keyRefreshQuery(refresh)}`, header: { Authorization: String(token) } })
-    return chatKeyOf(answer.data)
-  } catch {
-    return undefined
-  }
+export function refreshKey(refresh: KeyRefresh): Promise<string | undefined> {
+  return config.getKey(keyRefreshQuery(refresh))
 }
