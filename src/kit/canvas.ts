@@ -16,7 +16,8 @@ export function findCanvas(canvasId: string, owner: Owner): HTMLCanvasElement | 
   return scope.matches(selector) ? (scope as HTMLCanvasElement) : scope.querySelector<HTMLCanvasElement>(selector)
 }
 
-function loadImage(src: string, forCanvas: boolean): Promise<HTMLImageElement> {
+/** Loads a picture; `forCanvas` asks another host's permission, so a canvas drawn with it stays exportable. */
+export function loadImage(src: string, forCanvas: boolean): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image()
     // a picture from another host may be drawn and exported only when that host allows it

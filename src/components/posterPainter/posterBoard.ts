@@ -1,4 +1,5 @@
 // The board the poster painter draws: elements in drawing order, lengths in rpx on a board 750 wide.
+import { loadImage } from '@/kit/canvas'
 
 interface Box {
   top: number
@@ -47,17 +48,6 @@ export interface PosterBoard {
 /** The board's own width: 750 rpx, the width of a phone's window. */
 export const BOARD_WIDTH = 750
 
-/** Loads a picture for a canvas that must stay exportable: another host must allow it. */
-export function loadBoardPicture(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const picture = new Image()
-    if (/^https?:/i.test(url)) picture.crossOrigin = 'anonymous'
-    picture.onload = () => resolve(picture)
-    picture.onerror = () => reject(new Error(`cannot load ${url}`))
-    picture.src = url
-  })
-}
-
 function roundedRect(context: CanvasRenderingContext2D, { left, top, width, height }: Required<Box>, radius: number): void {
   context.beginPath()
   context.roundRect(left, top, width, height, radius)
@@ -68,7 +58,7 @@ function roundedRect(context: CanvasRenderingContext2D, { left, top, width, heig
  * loaded and drawn, so an export after it sees the whole poster.
  */
 export async function paintBoard(canvas: HTMLCanvasElement, board: PosterBoard): Promise<void> {
-  const pictures = await Promise.all(board.views.map((element) => (element.type === 'image' ? loadBoardPicture(element.url) : null)))
+  const pictures = await Promise.all(board.views.map((element) => (element.type === 'image' ? loadImage(element.url, true) : null)))
   canvas.width = board.width
   canvas.height = board.height
   const context = canvas.getContext('2d')
