@@ -25,16 +25,17 @@ export function initialTaskRows(): TaskItem[] {
   ]
 }
 
+/** Today's sign-in progress of a schedule, wherever a sign-in button shows it. */
+export function signInProgress({ task, schedule }: TaskSchedule): Pick<TaskItem, 'process' | 'done'> {
+  return { process: `签到进度 ${schedule.user_signin_count}/${task.signin_count}`, done: schedule.user_signin_count === task.signin_count }
+}
+
 /** The sign-in row and the invite row of a schedule; the invite row shows no progress. */
-export function taskRowsOf({ task, schedule }: TaskSchedule): TaskItem[] {
+export function taskRowsOf(today: TaskSchedule): TaskItem[] {
   const [signin, invite] = initialTaskRows()
+  const { task, schedule } = today
   return [
-    {
-      ...signin,
-      process: `签到进度 ${schedule.user_signin_count}/${task.signin_count}`,
-      disabledText: '已签到',
-      done: schedule.user_signin_count === task.signin_count,
-    },
+    { ...signin, ...signInProgress(today), disabledText: '已签到' },
     { ...invite, disabledText: '已邀请', done: schedule.user_invite_count === task.invite_count },
   ]
 }

@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { mapActions, mapState } from 'vuex'
 import { taskSchedule } from '@/api/pointsApi'
 import type { TaskItem } from '@/components/taskList/dailyTasks'
-import { signInForPoints } from '@/components/taskList/dailyTasks'
+import { signInForPoints, signInProgress } from '@/components/taskList/dailyTasks'
 import { kit } from '@/kit'
 
 const openSignTask = (): TaskItem => ({ id: 0, imgUrl: '', title: '', process: '签到进度', clickText: '签到领积分', disabledText: '今日已签到', done: false })
@@ -23,13 +23,9 @@ export default defineComponent({
     ...mapActions(['getUserCommonPointAction']),
     async loadSignTask() {
       try {
-        const { task, schedule } = await taskSchedule({ lang: 'zh-CN' })
-        this.signin_give_point = task.signin_give_point
-        this.signTask = {
-          ...openSignTask(),
-          process: `签到进度 ${schedule.user_signin_count}/${task.signin_count}`,
-          done: schedule.user_signin_count === task.signin_count,
-        }
+        const today = await taskSchedule({ lang: 'zh-CN' })
+        this.signin_give_point = today.task.signin_give_point
+        this.signTask = { ...openSignTask(), ...signInProgress(today) }
       } catch {
         // the task keeps its last state
         void kit.showToast({ title: '请求失败', icon: 'none', duration: 1500 })
