@@ -50,11 +50,3 @@ export function buildOrderRequest(choice: OrderChoice): OrderRequest {
     device_code: text(getStorage('deviceCode')),
   }
 }
-
-/**
- * The order as the pay code's query, every field of it: the service reads the order from the
- * address as it reads the posted one. Log lines mask the token of any address.
- */
-export function wechatQrQuery(order: OrderRequest): string {
-  return new URLSearchParams(Object.entries(order).map(([name, value]) => [name, String(value)])).toString()
-}
