@@ -1,4 +1,5 @@
-// Sets of ids kept per stand-in state and cleared with it: the paid orders, the partners, the seen notices.
+// Sets of ids kept per stand-in state and cleared with it: the paid orders, the partners, the seen
+// notices, the handed-out chat keys.
 import type { ServiceState } from './state'
 
 /** A set that each state has one of, emptied whenever that state starts afresh. */

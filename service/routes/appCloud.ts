@@ -7,22 +7,16 @@ import { encryptValue } from '../cipher'
 import { fail } from '../envelope'
 import { sendJson, type Router } from '../http'
 import type { ServiceState } from '../state'
+import { setPerState } from '../stateSets'
 import { roleTemplateRoutes } from './roleTemplates'
-
-const issuedKeys = new WeakMap<ServiceState, Set<string>>()
 
 const newKey = () => `ck-${randomBytes(24).toString('hex')}`
 
 /** The keys this stand-in's app-cloud host has handed out. */
-export function issuedChatKeys(state: ServiceState): Set<string> {
-  let keys = issuedKeys.get(state)
-  if (!keys) issuedKeys.set(state, (keys = new Set()))
-  return keys
-}
+export const issuedChatKeys = setPerState()
 
 export function appCloudRoutes(router: Router, state: ServiceState): void {
   const key = newKey()
-  state.onReset(() => issuedChatKeys(state).clear())
   router.get('/api/chat-key', ({ res, headers, query }) => {
     if (!headers.authorization) return fail(res, 403, '请先登录')
     const handedOut = query.get('expire') === '1' ? newKey() : key
