@@ -4,8 +4,8 @@
 // only keys handed out here.
 import { randomBytes } from 'node:crypto'
 import { encryptValue } from '../cipher'
-import { fail } from '../envelope'
-import { sendJson, type Router } from '../http'
+import { fail, ok } from '../envelope'
+import type { Router } from '../http'
 import type { ServiceState } from '../state'
 import { setPerState } from '../stateSets'
 import { roleTemplateRoutes } from './roleTemplates'
@@ -21,7 +21,7 @@ export function appCloudRoutes(router: Router, state: ServiceState): void {
     if (!headers.authorization) return fail(res, 403, '请先登录')
     const handedOut = query.get('expire') === '1' ? newKey() : key
     issuedChatKeys(state).add(handedOut)
-    sendJson(res, 200, { code: 0, msg: 'success', data: encryptValue({ key: handedOut }) })
+    ok(res, encryptValue({ key: handedOut }))
   })
   roleTemplateRoutes(router, state)
 }

@@ -1,9 +1,9 @@
 // The app-cloud host's chat role templates: { data: ciphertext of { templates } }, open to anyone,
 // with a picture per role on the same host. One role has only its default picture.
 import { encryptValue } from '../cipher'
-import { fail } from '../envelope'
+import { fail, ok } from '../envelope'
 import { promptPicture } from '../fileFormats'
-import { sendJson, type Router } from '../http'
+import type { Router } from '../http'
 import { sendBytes } from '../objectStore'
 import type { ServiceState } from '../state'
 
@@ -40,7 +40,7 @@ export function roleTemplates(origin: string): RoleTemplate[] {
 }
 
 export function roleTemplateRoutes(router: Router, state: ServiceState): void {
-  router.get(ROLE_TEMPLATES_PATH, ({ res }) => sendJson(res, 200, { code: 0, msg: 'success', data: encryptValue({ templates: roleTemplates(state.urls.appCloud) }) }))
+  router.get(ROLE_TEMPLATES_PATH, ({ res }) => ok(res, encryptValue({ templates: roleTemplates(state.urls.appCloud) })))
   router.get(`${ROLE_PICTURE_PATH}:name`, ({ res, params }) => {
     const picture = /^([a-z]+)\.png$/.exec(params.name)?.[1]
     if (!picture || (picture !== 'default' && !ROLES.some((role) => role[1] === picture))) return fail(res, 404, `no such picture: ${params.name}`, null, 404)

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { encryptValue, sendEncrypted } from '../cipher'
 import { fail, ok } from '../envelope'
-import { sendJson, type Ctx, type Router } from '../http'
+import type { Ctx, Router } from '../http'
 import { readForm } from '../objectStore'
 import type { ServiceState } from '../state'
 
@@ -20,7 +20,7 @@ function formCall(answer: (ctx: Ctx) => unknown) {
 
 /** A call whose answer the app decrypts once more: ciphertext of the value in `data`. */
 function cipherCall(answer: (ctx: Ctx) => unknown) {
-  return (ctx: Ctx) => sendJson(ctx.res, 200, { code: 0, msg: 'success', data: encryptValue(answer(ctx)) })
+  return (ctx: Ctx) => ok(ctx.res, encryptValue(answer(ctx)))
 }
 
 const uploadKey = (scene: string) => () => ({ scene, accessKeyId: `ak-${scene}`, policy: 'stand-in', expire: 600 })
