@@ -1,6 +1,6 @@
 // The one Markdown renderer of the answer views. Answer text is untrusted: raw HTML is off, links
-// and images only take http and https addresses, links open a new window without a hold on the
-// app, and everything rendered passes the sanitizer.
+// and images only take http and https addresses, and everything rendered passes the sanitizer,
+// which also makes every link open a new window without a hold on the app.
 import MarkdownIt from 'markdown-it'
 import type { Options, PluginSimple, Renderer, Token } from 'markdown-it'
 import { isWebAddress, sanitizeHtml } from '@/utils/safeHtml'
@@ -34,18 +34,10 @@ const codeBlocks: PluginSimple = (md) => {
   md.renderer.rules.table_close = () => '</table>\n</div>\n'
 }
 
-const newWindowLinks: PluginSimple = (md) => {
-  md.renderer.rules.link_open = (tokens, index, options, _env, self) => {
-    tokens[index].attrSet('target', '_blank')
-    tokens[index].attrSet('rel', 'noopener noreferrer')
-    return self.renderToken(tokens, index, options)
-  }
-}
-
 function createRenderer(): MarkdownIt {
   const md = new MarkdownIt({ html: false, linkify: true, breaks: true, highlight })
   md.validateLink = isWebAddress
-  md.use(codeBlocks).use(newWindowLinks).use(mathPlugin)
+  md.use(codeBlocks).use(mathPlugin)
   return md
 }
 
