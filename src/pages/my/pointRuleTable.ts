@@ -152,11 +152,9 @@ export const RULE_COLUMN: readonly PointRuleColumn[] = Object.freeze([
 
 /** What a table cell shows for a points value or code; an unmerged or absent value reads "--". */
 export function pointCellText(value: number | undefined): string {
-  if (typeof value === 'number' && value > 0) return `${value}积分/次`
-  if (value === 0) return '免费'
   if (value === -2) return '会员功能'
   if (value === -3) return '暂未开放'
-  return '--'
+  return priceText(value, '免费')
 }
 
 /**
