@@ -28,7 +28,7 @@ function formulaEnd(text: string, start: number): number {
   return close + delimiter.length
 }
 
-/** The end of the code span whose backtick run starts at `start`, or -1 when it has no closing run. */
+/** The end of the code span whose backtick run starts at `start`; the end of that run when no run closes it. */
 function codeSpanEnd(text: string, start: number): number {
   let run = 0
   while (text[start + run] === '`') run++
@@ -39,7 +39,7 @@ function codeSpanEnd(text: string, start: number): number {
     while (text[at] === '`') at++
     at = text.indexOf(ticks, at)
   }
-  return -1
+  return start + run
 }
 
 export function customEscapeString(text: string): string {
@@ -47,6 +47,7 @@ export function customEscapeString(text: string): string {
   let at = 0
   while (at < text.length) {
     const char = text[at]
+    const formula = char === '$' ? formulaEnd(text, at) : -1
     const lineStart = at === 0 || text[at - 1] === '\n'
     const fence = lineStart ? FENCE_OPEN.exec(text.slice(at, at + 40)) : null
     if (fence) {
@@ -55,15 +56,11 @@ export function customEscapeString(text: string): string {
       at = end
     } else if (char === '`') {
       const end = codeSpanEnd(text, at)
-      let run = 0
-      while (text[at + run] === '`') run++
-      const stop = end < 0 ? at + run : end
-      result += text.slice(at, stop)
-      at = stop
-    } else if (char === '$' && formulaEnd(text, at) > at) {
-      const end = formulaEnd(text, at)
       result += text.slice(at, end)
       at = end
+    } else if (formula > at) {
+      result += text.slice(at, formula)
+      at = formula
     } else if (char === '\\' && at + 1 < text.length) {
       const next = text[at + 1]
       result += ESCAPES[next] ?? char + next
