@@ -134,7 +134,7 @@ function serveHost(host: HostName, state: ServiceState, log: boolean): Server {
       if (log) console.log(`[stand-in ${host}] ${method} ${(req.url ?? '').replace(/([?&](?:token|password|code)=)[^&#]*/gi, '$1***')}`)
       if (!ctx.path.startsWith(CONTROL_PREFIX)) {
         state.requests.push(record(host, ctx))
-        const script = state.takeScript(host, method, ctx.path)
+        const script = state.takeScript(host, method, ctx.path, req.headers.authorization)
         if (script) return await answerScript(host, ctx, script)
       }
       const found = router.match(method, ctx.path)

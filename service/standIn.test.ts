@@ -110,6 +110,12 @@ describe('scripted answers', () => {
     await expect(fetch(`${standIn.urls.main}/api/drop`)).rejects.toThrow()
     await expect(fetch(`${standIn.urls.main}/api/hang`, { signal: AbortSignal.timeout(200) })).rejects.toThrow()
   })
+
+  it("for one user's login answer only that user's call", async () => {
+    standIn.script({ path: '/api/mine', status: 503, authorization: 'tok-mine' })
+    const statusFor = async (headers: Record<string, string>) => (await fetch(`${standIn.urls.main}/api/mine`, { headers })).status
+    expect([await statusFor({}), await statusFor({ Authorization: 'tok-other' }), await statusFor({ Authorization: 'tok-mine' })]).toEqual([404, 404, 503])
+  })
 })
 
 describe('the control routes', () => {

@@ -41,6 +41,8 @@ export interface ScriptedAnswer {
   encrypted?: boolean
   /** How many calls it answers; 1 when absent. */
   times?: number
+  /** Only calls with this Authorization header: a late call of another user leaves the script alone. */
+  authorization?: string
 }
 
 export class ServiceState {
@@ -65,9 +67,13 @@ export class ServiceState {
   }
 
   /** Takes the first script that fits this call, counting it down. */
-  takeScript(host: HostName, method: string, path: string): ScriptedAnswer | undefined {
+  takeScript(host: HostName, method: string, path: string, authorization?: string): ScriptedAnswer | undefined {
     const index = this.scripts.findIndex(
-      (script) => script.path === path && (!script.host || script.host === host) && (!script.method || script.method.toUpperCase() === method),
+      (script) =>
+        script.path === path &&
+        (!script.host || script.host === host) &&
+        (!script.method || script.method.toUpperCase() === method) &&
+        (script.authorization === undefined || script.authorization === authorization),
     )
     if (index < 0) return undefined
     const script = this.scripts[index]

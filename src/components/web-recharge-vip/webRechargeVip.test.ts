@@ -102,7 +102,7 @@ describe('a tab', () => {
   it('loads its plans once, and after a failed load tries again on its next show', async () => {
     setStorage('token', TEST_USERS.invited.token)
     const planCalls = () => calls('/api/price_plan', TEST_USERS.invited.token)
-    standIn.script({ path: '/api/price_plan', status: 500 })
+    standIn.script({ path: '/api/price_plan', status: 500, authorization: TEST_USERS.invited.token })
     await open()
     await vi.waitFor(() => expect(planCalls()).toHaveLength(1))
     await flushPromises()
