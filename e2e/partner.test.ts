@@ -1,32 +1,17 @@
 // The partner road in Chromium against the stand-in: the programme, the plans, the order page,
 // the verification on the way back and the success page.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, inject, it } from 'vitest'
 import { PARTNER_PLANS } from '../service/routes/plans'
 import { TEST_USERS } from '../service/users'
-import { launchBrowser, openApp, readStorage } from './browser'
+import { onRoute, readStorage, useAppBrowser } from './browser'
 
-let browser: Browser
-let context: BrowserContext | undefined
+const app = useAppBrowser()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterEach(async () => {
-  await context?.close()
-  context = undefined
-})
-afterAll(async () => {
-  await browser?.close()
-})
-
-const onRoute = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`).waitFor()
 const orderFrame = (page: Page) => page.frames().find((frame) => frame.url().startsWith(new URL(inject('serviceUrls').order).origin))
 
 async function openPartnerPage(): Promise<Page> {
-  const opened = await openApp(browser, { token: TEST_USERS.member.token })
-  context = opened.context
-  const { page } = opened
+  const page = await app.open({ token: TEST_USERS.member.token })
   await onRoute(page, 'pages/index/index')
   await page.evaluate(() => (window as unknown as { location: Location }).location.assign('#/pages/partner/partner'))
   await onRoute(page, 'pages/partner/partner')
