@@ -40,6 +40,8 @@ export const phoneAgentEditorMixin = defineComponent({
         return
       }
       if (!path) return
+      // the picture this pick replaces is no longer shown nor sent
+      if (this.iconPicked) URL.revokeObjectURL(this.form.icon)
       this.form.icon = path
       this.iconPicked = true
     },

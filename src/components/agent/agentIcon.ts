@@ -38,6 +38,11 @@ export async function localIconPath(src: string): Promise<string | undefined> {
   return undefined
 }
 
+/** Lets go of a path that `localIconPath` downloaded for `src`; a picture used as it is stays. */
+export function releaseLocalIcon(path: string, src: string): void {
+  if (path !== src) URL.revokeObjectURL(path)
+}
+
 /**
  * Shrinks the local picture on the canvas `canvasId` of `owner` and uploads it; its image key, or
  * undefined when a step failed (logged).

@@ -4,7 +4,7 @@
 import { defineComponent, type PropType } from 'vue'
 import type { AgentForm } from '@/api/chatApi'
 import { MAX_PRESET_QUESTIONS } from '@/components/agent/agentForm'
-import { ICON_UPLOAD_FAILED, WIDE_ICON_CANVAS, localIconPath, uploadAgentIcon } from '@/components/agent/agentIcon'
+import { ICON_UPLOAD_FAILED, WIDE_ICON_CANVAS, localIconPath, releaseLocalIcon, uploadAgentIcon } from '@/components/agent/agentIcon'
 import { agentIconUrl, emptyDialogInfo, type AgentDialogInfo } from '@/components/agent/agentInfo'
 import { kit } from '@/kit'
 
@@ -44,6 +44,8 @@ export const applyEditorMixin = defineComponent({
     canvasId: WIDE_ICON_CANVAS,
     cWidth: 0,
     cHeight: 0,
+    /** Counts the closings: a save that answers after its popup closed knows it by a changed count. */
+    closings: 0,
   }),
   computed: {
     /** The settings can be changed; the clone editor starts without. */
@@ -88,8 +90,12 @@ export const applyEditorMixin = defineComponent({
     dialogVisiable: {
       immediate: true,
       handler(shown: boolean) {
-        if (shown) this.open()
-        else this.close()
+        if (shown) {
+          this.open()
+          return
+        }
+        this.closings++
+        this.close()
       },
     },
     applyInfo() {
@@ -183,8 +189,13 @@ export const applyEditorMixin = defineComponent({
     },
     /** Fetches, compresses and uploads the icon shown; a failure is shown in the error strip. */
     async uploadIcon(): Promise<boolean> {
+      const shown = this.applyImg
       const file = await this.getImageFileUrl()
-      const uploaded = file.status === 1 ? await this.getImageUrl(file.path) : file
+      let uploaded: { status: 0 | 1 } = file
+      if (file.status === 1) {
+        uploaded = await this.getImageUrl(file.path)
+        releaseLocalIcon(file.path, shown)
+      }
       if (!uploaded.status) this.createApplyError(ICON_UPLOAD_FAILED)
       return !!uploaded.status
     },

@@ -136,6 +136,21 @@ describe('edit-apply', () => {
     expect(edits()[0].bodyData).toMatchObject({ icon: NEW_KEY })
   })
 
+  it('lets go of the present icon it downloaded and of its shrunk copy once uploaded', async () => {
+    // a compression that makes a copy, as the canvas's export does
+    compression.compressionIamge.mockImplementation(async (_canvas: string, _owner: unknown, path: string) => URL.createObjectURL(await (await fetch(path)).blob()))
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    vi.mocked(URL.createObjectURL).mockClear()
+    pickAnswer(Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
+    const wrapper = editor(EditApply, OWN)
+    await wrapper.find('.apply-form__icon').trigger('click')
+    await save(wrapper)
+    expect(edits()[0].bodyData).toMatchObject({ icon: NEW_KEY })
+    const created = vi.mocked(URL.createObjectURL).mock.results.map(({ value }) => value as string)
+    expect(created).toHaveLength(2)
+    expect(revoke.mock.calls.map(([path]) => path).sort()).toEqual([...created].sort())
+  })
+
   it('uploads a picked picture; a picture of another type is refused in the error strip', async () => {
     const picture = (type: string) => ({ path: URL.createObjectURL(new Blob(['x'], { type })), type, name: 'p', size: 1, file: new File([], 'p') })
     const gif = picture('image/gif')

@@ -63,6 +63,16 @@ describe('add-agent', () => {
     expect([uploads(), creations()]).toEqual([[], []])
   })
 
+  it('lets go of a picked picture once a new pick replaces it', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const [first, second] = ['a', 'b'].map((bytes) => URL.createObjectURL(new Blob([bytes], { type: 'image/png' })))
+    for (const path of [first, second]) vi.mocked(kit.chooseImage).mockResolvedValueOnce({ tempFilePaths: [path], tempFiles: [], errMsg: 'chooseImage:ok' })
+    const page = mount(addAgent)
+    await fill(page, ['picture', 'picture'])
+    expect(revoke.mock.calls).toEqual([[first]])
+    expect(page.find('.add-agent__picture img').attributes('src')).toBe(second)
+  })
+
   it('uploads the picture, creates the agent with its key, diversity 2 and the questions that are not blank, then goes back', async () => {
     const page = mount(addAgent)
     await fill(page, ['picture', 'name', 'desc', 'hint'])

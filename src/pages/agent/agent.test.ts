@@ -6,6 +6,7 @@ import { defineComponent, h } from 'vue'
 import { useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { BUILT_IN_AGENTS } from '../../../service/routes/chatApiData'
+import type { AgentDialogInfo } from '@/components/agent/agentInfo'
 import { kit } from '@/kit'
 import { store } from '@/store'
 import { chatList, chatStatus, stopAbort } from '@/useModules/useChat/agentChat'
@@ -203,4 +204,64 @@ it('"应用配置" opens the clone editor for a built-in agent, the configuratio
   await wrapper!.find('.agent-page__feedback').trigger('click')
   await flushPromises()
   expect(document.querySelector('.agent-feedback__subject')!.textContent).toBe('功能：应用-小红书文案')
+})
+
+describe('saving the agent in "应用配置"', () => {
+  const edits = () => standIn.state.requests.filter((call) => call.method === 'PUT' && call.path === '/api/v2/custom-app').map((call) => call.bodyData as Record<string, unknown>)
+  const popup = () => document.querySelector<HTMLElement>('.edit-apply .apply-form')
+  const input = (placeholder: string) => document.querySelector<HTMLInputElement>(`.apply-form input[placeholder^="${placeholder}"]`)!
+  const type = async (placeholder: string, text: string) => {
+    input(placeholder).value = text
+    input(placeholder).dispatchEvent(new Event('input'))
+    await flushPromises()
+  }
+  const tap = async (text: string) => {
+    ;[...document.querySelectorAll<HTMLButtonElement>('.apply-form button')].find((found) => found.textContent === text)!.click()
+    await flushPromises()
+  }
+  const holderShows = () => (wrapper!.findComponent({ name: 'ModelComponents' }).vm.$data as { editApplyShow: boolean }).editApplyShow
+
+  async function openEditor() {
+    await wrapper!.find('.agent-card__config').trigger('click')
+    await flushPromises()
+  }
+
+  it('a second edit starts from what the first saved, and the card shows it', async () => {
+    await openPage()
+    await vi.waitFor(() => expect(page().dialogInfo.name).toBe('周报助手'), WAIT)
+    await openEditor()
+    await type('请输入应用名称', '月报助手')
+    await tap('保存')
+    await vi.waitFor(() => expect(wrapper!.find('.agent-card').text()).toContain('月报助手'), WAIT)
+    expect(dialogueStatus.sessionId).toBe(OWN_AGENT)
+
+    await openEditor()
+    expect(input('请输入应用名称').value).toBe('月报助手')
+    await type('请输入简介', '整理月报')
+    await tap('保存')
+    await vi.waitFor(() => expect(edits()).toHaveLength(2), WAIT)
+    expect(edits()[1]).toMatchObject({ app_name: '月报助手', desc: '整理月报' })
+  })
+
+  it('a save that answers after its editor was left leaves the editor opened since alone', async () => {
+    await openPage()
+    await vi.waitFor(() => expect(page().dialogInfo.name).toBe('周报助手'), WAIT)
+    standIn.script({ host: 'chat', method: 'PUT', path: '/api/v2/custom-app', delay: 300 })
+    await openEditor()
+    await type('请输入应用名称', '月报助手')
+    await tap('保存')
+    await tap('取消')
+    expect(holderShows()).toBe(false)
+
+    // the editor opened again for another agent of the user's own, typed into
+    agentBus.emit('showEditApply', { ...(page().dialogInfo as AgentDialogInfo), name: '另一个', app_name: '另一个', app_no: 'A10001002' })
+    await flushPromises()
+    await type('请输入应用名称', '还在写')
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ title: '更新成功', icon: 'none', duration: 1500 }), WAIT)
+    await flushPromises()
+    expect(edits()).toEqual([expect.objectContaining({ app_name: '月报助手', app_no: 'A10001001' })])
+    expect(holderShows()).toBe(true)
+    expect(popup()).not.toBeNull()
+    expect(input('请输入应用名称').value).toBe('还在写')
+  })
 })

@@ -12,6 +12,8 @@ export type AgentBusEvents = {
   showEditApply: AgentDialogInfo
   /** Puts the text into the input, replacing what was typed. */
   changeInputValue: string
+  /** An editor saved the agent of the dialogue that stays selected: its card is loaded again. */
+  agentSaved: undefined
 }
 
 export const agentBus = mitt<AgentBusEvents>()
