@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { byteToSizeValue, calculateProgress, convertDateString, entryName, functionOf, keptEntries, RESULT_LIFETIME } from './convertFunctions'
+import { byteToSizeValue, calculateProgress, convertDateString, entryName, functionOf, getSuffix, keptEntries, RESULT_LIFETIME } from './convertFunctions'
 
 describe('byteToSizeValue', () => {
   it.each([
@@ -66,6 +66,17 @@ describe('entry names and functions', () => {
     [undefined, 'jpg', 'PDFCacheJpg', 'pdf-img.svg'],
   ])('the title %s converts to %s', (title, convertType, cacheKey, imageName) => {
     expect(functionOf(title)).toMatchObject({ convertType, cacheKey, imageName })
+  })
+})
+
+describe('getSuffix', () => {
+  it.each([
+    ['http://files.example/convert/a1.docx', 'docx'],
+    ['https://oss.example/out/report.DOCX?Expires=1735689600&Signature=ab.cd%3D', 'docx'],
+    ['https://oss.example/out/sheet.xlsx#page=2', 'xlsx'],
+    ['https://oss.example/v1.2/slides.pptx?x=1#y.z', 'pptx'],
+  ])('%s gives %s', (address, suffix) => {
+    expect(getSuffix(address)).toBe(suffix)
   })
 })
 

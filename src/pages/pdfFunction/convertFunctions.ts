@@ -60,9 +60,14 @@ export function functionOfFormat(format: string): ConvertFunction {
   return FUNCTIONS.find((entry) => entry.convertType === format) ?? IMAGE_FUNCTION
 }
 
-/** The text after a path's last ".", in lower case. */
+/** The text after a file name's last ".", in lower case. */
+export function fileExtension(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1).toLowerCase()
+}
+
+/** The suffix of an address: the extension of its path, before any query or fragment. */
 export function getSuffix(path: string): string {
-  return path.slice(path.lastIndexOf('.') + 1).toLowerCase()
+  return fileExtension(path.split(/[?#]/, 1)[0])
 }
 
 /** A result's name: the source's name up to its first "." and the result's format. */

@@ -26,8 +26,15 @@ import {
 
 export const POLL_EVERY_MS = 2000
 const UPLOAD_PATH = '/api/ocr/file/uploadOcrResource'
+/** The envelope code of a progress query about a task the service does not know. */
+const UNKNOWN_TASK = 404
 
 const errorToast = (title: string) => void kit.showToast({ title, icon: 'error' })
+
+/** A failed progress query that says the service does not know the task; any other failure may pass. */
+function isUnknownTask(failure: unknown): boolean {
+  return (failure as { data?: { code?: unknown } } | null)?.data?.code === UNKNOWN_TASK
+}
 
 /** The reply of the upload; nothing for a body that is not JSON. */
 function uploadReply(body: string): { code?: unknown; msg?: unknown; data?: { path?: unknown } } | null {
@@ -80,8 +87,7 @@ export default defineComponent({
     this.left = true
     this.stopTimer()
     // an upload still running belongs to a conversion nobody will see
-    this.uploadProgress?.abort()
-    this.uploadProgress = null
+    this.abortUpload()
   },
   methods: {
     useFunction(entry: ConvertFunction) {
@@ -173,6 +179,12 @@ export default defineComponent({
       this.stopTimer()
       this.taskTimer = setInterval(() => this.checkTask(), POLL_EVERY_MS)
     },
+    /** Stops an upload that is running; it reports nothing more. */
+    abortUpload() {
+      const upload = this.uploadProgress
+      this.uploadProgress = null
+      upload?.abort()
+    },
     stopTimer() {
       clearInterval(this.taskTimer)
       this.taskTimer = undefined
@@ -186,8 +198,13 @@ export default defineComponent({
           if (this.left || this.serial !== serial || !progress) return
           this.onProgress(progress)
         },
-        // a failed query changes nothing: the next tick asks again
-        () => undefined,
+        (failure: unknown) => {
+          if (this.left || this.serial !== serial || !isUnknownTask(failure)) return
+          // forgotten by the service (a restart, or expired): no later tick would end it
+          removeStorage(RUNNING_TASK_KEY)
+          errorToast('转换失败')
+          this.resetTaskInfo()
+        },
       )
     },
     onProgress(progress: ConvertProgress) {

@@ -253,6 +253,29 @@ describe('the phone conversion page', () => {
     expect(screen().findAll('.result-row')).toHaveLength(0)
   })
 
+  it('a remembered task the service no longer knows ends as failed and frees the converter, on this visit and the next', async () => {
+    setStorage('PDFTaskKey', { fileName: 'lost.pdf', fileSize: '1.00KB', serial: 'forgotten-by-a-restart', fileExten: 'docx' })
+    await open(`${PHONE}?title=PDF转Word`)
+    expect(screen().find('.pdf-convert__task-name').text()).toBe('lost.pdf')
+    await tick(1)
+    expect(toastTitles()).toEqual([['转换失败', 'error']])
+    expect(screen().find('.pdf-convert__task').exists()).toBe(false)
+    expect(getStorage('PDFTaskKey')).toBe('')
+    vi.advanceTimersByTime(6000)
+    await settled()
+    expect(taskCalls('GET')).toHaveLength(1)
+    await pick('next.pdf')
+    expect(uploads).toHaveLength(1)
+
+    await navigateBack()
+    await settled()
+    await open(`${PHONE}?title=PDF转Word`)
+    expect(screen().find('.pdf-convert__task').exists()).toBe(false)
+    await pick('after.pdf')
+    expect(uploads).toHaveLength(2)
+    expect(toastTitles()).not.toContainEqual(['有任务正在转换', undefined])
+  })
+
   it('going back while converting remembers the task; the same function picks it up, another polls it behind its empty state', async () => {
     await open(`${PHONE}?title=PDF转Word`)
     await startConversion()
@@ -354,6 +377,27 @@ describe('the wide conversion page', () => {
     expect(screen().find('.pdf-desktop__ring-text').text()).toBe('转换中82.0%')
     await tick(3)
     expect(getStorage('PDFCacheDocx')).toEqual([expect.objectContaining({ name: 'Scan.docx' })])
+  })
+
+  it('files a Word result at a signed address under Word, named after its source', async () => {
+    await open(WIDE)
+    await startConversion('季度报告.pdf')
+    const signed = 'https://oss.example/convert/a1b2.docx?Expires=1735689600&OSSAccessKeyId=k.1&Signature=ab.cd%3D'
+    standIn.script({ host: 'main', method: 'GET', path: '/api/task/ocr', data: { status: 1, progressRate: 100, convertPath: signed } })
+    await tick(1)
+    expect(getStorage('PDFCacheDocx')).toEqual([{ date: Date.now(), name: '季度报告.docx', path: signed }])
+    expect(getStorage('PDFCacheXlsx')).toBe('')
+    expect(screen().findAll('.result-row__name').map((row) => row.text())).toEqual(['季度报告.docx'])
+  })
+
+  it('"清空所有文件与任务" stops an upload that is running', async () => {
+    await open(WIDE)
+    await pick('big.pdf', 40_000_000, '添加文件')
+    await screen().find('.pdf-desktop__clear').trigger('click')
+    await settled()
+    expect(uploads[0].task.abort).toHaveBeenCalledOnce()
+    expect(toastTitles()).toEqual([])
+    expect(screen().find('.pdf-desktop__empty').exists()).toBe(true)
   })
 
   it('files a picked-up picture result under the pictures list', async () => {
