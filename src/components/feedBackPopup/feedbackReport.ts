@@ -1,4 +1,5 @@
 // The record that the feedback and report popups send about a page or an agent, and its sending.
+import { defineComponent } from 'vue'
 import { feedBackApi, type FeedbackReport } from '@/api/userApi'
 import { kit } from '@/kit'
 import { store } from '@/store'
@@ -49,3 +50,23 @@ export async function sendFeedback(report: FeedbackReport): Promise<boolean> {
   toast('感谢您的反馈，我们将尽快处理')
   return true
 }
+
+/**
+ * The popups that send a record: one send per tap, so a tap while a record is on its way does
+ * nothing. `sending` is true meanwhile.
+ */
+export const feedbackSenderMixin = defineComponent({
+  data: () => ({ sending: false }),
+  methods: {
+    /** Sends the record unless one is on its way; true once the service took it. */
+    async sendOnce(report: FeedbackReport): Promise<boolean> {
+      if (this.sending) return false
+      this.sending = true
+      try {
+        return await sendFeedback(report)
+      } finally {
+        this.sending = false
+      }
+    },
+  },
+})
