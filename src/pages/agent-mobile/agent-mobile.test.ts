@@ -111,6 +111,18 @@ describe('which agent the page asks for', () => {
 })
 
 describe('the chat screen', () => {
+  it('sends no question before its agent has loaded, and the question once it has', async () => {
+    standIn.script({ host: 'chat', path: '/api/v2/custom-app/detail', delay: 300, encrypted: true, data: XIAOHONGSHU })
+    await openAgent(`?app_no=${XIAOHONGSHU.type}&is_custom=0`)
+    await ask('你好')
+    await settled()
+    expect(streamCalls()).toEqual([])
+    expect(chatList).toHaveLength(0)
+    await until(() => screen().find('.agent-mobile__name').text() === XIAOHONGSHU.title)
+    await ask('你好')
+    await until(() => streamCalls().length === 1)
+  })
+
   it('shows the agent with its CDN icon and opening block; a sample question fills the input without sending', async () => {
     await openLoaded(`?app_no=${XIAOHONGSHU.type}&is_custom=0`, XIAOHONGSHU.title!)
     expect(screen().find('img.agent-mobile__avatar').attributes('src')).toBe(`${agentIconCdn()}${XIAOHONGSHU.icon}`)
