@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { until, useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
-import { getCurrentPages } from '@/kit/navigation'
+import { getCurrentPages, parseUrl } from '@/kit/navigation'
 import { mountPageHost, settled, type TestPageHost } from '@/kit/pageHostTesting'
 import { usePhone } from '@/kit/phone'
 import { FakePhone } from '@/kit/phone/fake'
@@ -119,5 +119,21 @@ describe('the layout', () => {
     resizeTo(800)
     await until(() => screen().findAll('.personal__row').length === 5)
     expect(screen().find('.personal__invite').exists()).toBe(false)
+  })
+})
+
+describe('the operations without a control of their own', () => {
+  const LINK = 'https://dl.example/app.apk?v=2&ch=a'
+  it.each([
+    ['agent', [], 'pages/partner/partner', {}],
+    ['spread', [], 'pages/spread/spread', {}],
+    ['downloadHandler', [LINK], 'pages/agreeWeb/agreeWeb', { type: '5', link: LINK, title: '下载' }],
+  ])('%s opens its page', async (operation, args, path, query) => {
+    await openPersonal()
+    const navigate = vi.spyOn(kit, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' })
+    const vm = getCurrentPages().at(-1)!.$vm as unknown as Record<string, (...args: unknown[]) => void>
+    vm[operation](...args)
+    const { url } = navigate.mock.calls[0][0]
+    expect(parseUrl(url)).toEqual({ path, query })
   })
 })
