@@ -3,7 +3,7 @@
 import type { Page, Route } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { ORDINARY_ANSWER } from '../service/streamMarkers'
-import { downloadedBytes, onRoute, toast, useAppBrowser } from './browser'
+import { onRoute, toast, useAppBrowser } from './browser'
 import { WIDE, agentPage, openFromAgentsTab, userCalls, userWithAgentDialogues } from './agents'
 
 const app = useAppBrowser()
@@ -127,10 +127,14 @@ describe('the agent page', () => {
     await expect.poll(() => lastAnswer(page).textContent(), { timeout: 10_000 }).toContain(ORDINARY_ANSWER)
     await screen.getByRole('button', { name: '停止生成' }).waitFor({ state: 'detached' })
 
-    // "保存" under the answer hands over a PNG of its bubble
-    const download = page.waitForEvent('download')
+    // "保存" under the answer opens a PNG of its bubble in a new window
+    const opened = page.waitForEvent('popup')
     await screen.locator('.agent-msg--robot').last().getByRole('button', { name: '保存' }).click()
-    expect((await downloadedBytes(await download)).subarray(1, 4).toString()).toBe('PNG')
+    const view = await opened
+    await view.waitForURL(/^blob:/)
+    const signature = await view.evaluate(async () => String.fromCharCode(...new Uint8Array(await (await fetch(location.href)).arrayBuffer()).subarray(1, 4)))
+    expect(signature).toBe('PNG')
+    await view.close()
 
     // "返回智能体": one page back, to the agents tab
     await screen.getByRole('button', { name: '对话列表' }).click()

@@ -3,7 +3,7 @@ import { LoginClientInfo } from '@/api/userApi'
 import { kit } from '@/kit'
 import { ekey } from './clientKey'
 import { config } from './config'
-import { copyText, getRandomSeed, html2CanvasDownload, initZvoPublicConfig, rand } from './publicHelpers'
+import { copyText, downloadElementPicture, getRandomSeed, html2CanvasDownload, initZvoPublicConfig, rand } from './publicHelpers'
 import { setStorage } from './storage'
 
 const renderer = vi.hoisted(() => ({ toPng: vi.fn<(node: HTMLElement, options: object) => Promise<string>>() }))
@@ -59,6 +59,49 @@ describe('html2CanvasDownload', () => {
     renderer.toPng.mockReturnValue(new Promise(() => undefined))
     await html2CanvasDownload('#agent-chat-list-content', { bg: '#000' })
     expect(renderer.toPng).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ backgroundColor: '#000' }))
+  })
+})
+
+describe('downloadElementPicture', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgo='
+
+  it('opens a window within the tap and shows the PNG of the element in it once drawn', async () => {
+    document.body.innerHTML = '<div id="agent-chat-list-content">对话</div>'
+    const view = { location: { href: '' }, close: vi.fn() }
+    const open = vi.spyOn(window, 'open').mockReturnValue(view as unknown as Window)
+    let finish: (address: string) => void = () => undefined
+    renderer.toPng.mockReturnValue(new Promise((resolve) => (finish = resolve)))
+
+    const started = downloadElementPicture('#agent-chat-list-content', { bg: '#000' })
+    expect(open).toHaveBeenCalledWith('', '_blank')
+    await started
+    expect(renderer.toPng).toHaveBeenCalledWith(document.getElementById('agent-chat-list-content'), expect.objectContaining({ backgroundColor: '#000' }))
+    finish(PNG)
+    await vi.waitFor(() => expect(view.location.href).toMatch(/^blob:/))
+    expect(view.close).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refused window: the picture is downloaded', null, async () => renderer.toPng.mockResolvedValue(PNG), 'download'],
+    ['a failed drawing: the window closes again', { location: { href: '' }, close: vi.fn() }, async () => renderer.toPng.mockRejectedValue(new Error('tainted')), 'closed'],
+  ])('%s', async (_, view, draw, outcome) => {
+    document.body.innerHTML = '<div id="msg-k1">答案</div>'
+    vi.spyOn(window, 'open').mockReturnValue(view as unknown as Window)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+    await draw()
+    await downloadElementPicture('#msg-k1')
+    if (outcome === 'download') await vi.waitFor(() => expect(click).toHaveBeenCalledOnce())
+    else await vi.waitFor(() => expect(view!.close).toHaveBeenCalledOnce())
+  })
+
+  it('opens nothing when no element matches', async () => {
+    renderer.toPng.mockClear()
+    const open = vi.spyOn(window, 'open')
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await downloadElementPicture('#nothing')
+    expect(open).not.toHaveBeenCalled()
+    expect(renderer.toPng).not.toHaveBeenCalled()
   })
 })
 

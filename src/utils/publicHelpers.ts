@@ -62,22 +62,53 @@ export async function loadElementPngRenderer(): Promise<(element: HTMLElement, b
 }
 
 /**
- * Renders the element the selector names to a PNG (its client size, background `bg` or
- * transparent) and hands it to the user. Completes as soon as the rendering has started; the
- * renderer is loaded on first use, it is large and few screens need it.
+ * Draws `element` as a PNG (its client size, background `bg` or transparent) and hands the
+ * picture to `handOver`. Completes as soon as the drawing has started: the renderer is loaded on
+ * first use, it is large and few screens need it. A failure is only logged, after `onFail`.
  */
-export async function html2CanvasDownload(selector: string, options: { bg?: string } = {}): Promise<void> {
-  const element = document.querySelector<HTMLElement>(selector)
-  if (!element) {
-    console.error('html2CanvasDownload: nothing matches', selector)
-    return
-  }
+async function drawElementPicture(element: HTMLElement, bg: string | undefined, handOver: (picture: Blob) => void, onFail = () => {}): Promise<void> {
   const drawPng = await loadElementPngRenderer()
-  drawPng(element, options.bg)
+  drawPng(element, bg)
     .then((address) => fetch(address))
     .then((answer) => answer.blob())
-    .then(savePicture)
-    .catch((error: unknown) => console.error('html2CanvasDownload', error))
+    .then(handOver)
+    .catch((error: unknown) => {
+      onFail()
+      console.error('element picture', error)
+    })
+}
+
+function matchingElement(selector: string): HTMLElement | null {
+  const element = document.querySelector<HTMLElement>(selector)
+  if (!element) console.error('element picture: nothing matches', selector)
+  return element
+}
+
+/** Renders the element the selector names to a PNG and hands it to the user as a download. */
+export async function html2CanvasDownload(selector: string, options: { bg?: string } = {}): Promise<void> {
+  const element = matchingElement(selector)
+  if (element) await drawElementPicture(element, options.bg, savePicture)
+}
+
+/** How long a picture shown in a new window keeps its address: long enough for the window to load it. */
+const SHOWN_PICTURE_MS = 60_000
+
+/**
+ * Renders the element the selector names to a PNG and opens it in a new window. The window is
+ * opened at once, while the tap still allows it, and shows the picture once drawn; where the
+ * browser refuses a window, the picture is downloaded instead. No failure is reported.
+ */
+export async function downloadElementPicture(selector: string, options: { bg?: string } = {}): Promise<void> {
+  const element = matchingElement(selector)
+  if (!element) return
+  const view = window.open('', '_blank')
+  const show = (picture: Blob) => {
+    if (!view) return savePicture(picture)
+    const address = URL.createObjectURL(picture)
+    view.location.href = address
+    setTimeout(() => URL.revokeObjectURL(address), SHOWN_PICTURE_MS)
+  }
+  await drawElementPicture(element, options.bg, show, () => view?.close())
 }
 
 /** Fills the client identity of the login calls in place, with a freshly drawn client key. */
