@@ -18,6 +18,7 @@ import type { PointsBalance, PointValidDate } from '@/api/pointsApi'
 import { COSTOMER_RULE, type PointRuleMap } from '@/pages/my/pointRuleTable'
 import { config } from '@/utils/config'
 import { PRICE_PAGE_EVENT, SOFT_ID } from '@/utils/constant'
+import { registerUserReset } from '@/utils/forgetUser'
 import { execuHandler } from '@/utils/handlers'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 import { aiMusicStore, type AiMusicState } from './module/aiMusic'
@@ -223,7 +224,7 @@ export function createRootStore(): Store<StoreState> {
       setFestivalOption(state, option: FestivalOption) {
         state.festivalOption = option
       },
-      /** Forgets the user: the records in storage, and in memory also the points and the invite link. */
+      /** Forgets the user: the records in storage, and in memory everything the run learnt about them. */
       QuitLoginResetAllUserInfo(state) {
         for (const key of ['userData', 'isVsip', 'vipData']) removeStorage(key)
         state.userInfo = {}
@@ -233,6 +234,12 @@ export function createRootStore(): Store<StoreState> {
         state.memberPoint = 0
         state.normalPoint = 0
         state.userInviteLink = ''
+        state.pointValidDate = null
+        state.userTokens = '--'
+        state.partner = false
+        state.partnerV = false
+        // the next user's price reports start a trail of their own
+        state.usePagePath = []
       },
       setHistoryDialogCache(state, cache: Partial<HistoryDialogCache>) {
         const target = state.historyDialogCache
@@ -407,5 +414,7 @@ export function createRootStore(): Store<StoreState> {
 }
 
 export const store = createRootStore()
+
+registerUserReset(() => store.commit('QuitLoginResetAllUserInfo'))
 
 export default store

@@ -4,7 +4,7 @@ import { kit } from '@/kit'
 import { phone, type PermissionAnswer } from '@/kit/phone'
 import { DOWNLOAD_FOLDER } from '@/kit/phone/bridge'
 import { config } from './config'
-import { forgetUserInMemory } from './forgetUser'
+import { forgetUser } from './forgetUser'
 import { payOrder } from './payOrder'
 import { removeStorage, setStorage as storeValue } from './storage'
 import { appSaveImgFile as savePictureToAlbum } from './util'
@@ -116,12 +116,11 @@ export function createAppToIndex(params: unknown): void {
   kit.switchTab({ url: '/pages/index/index?fromAppSessionId=1' }).catch((error: unknown) => console.error('createAppToIndex', error))
 }
 
-/** The embedded page's login has expired: to the login page, and only then the token and the store's user go. */
+/** The embedded page's login has expired: to the login page, and only then the user is forgotten. */
 export function overdueToken(): void {
   kit.reLaunch({ url: '/pages/login/login' }).then(
     () => {
-      removeStorage('token')
-      void forgetUserInMemory()
+      forgetUser()
       plainToast('登录过期，请重新登录', 2000)
     },
     () => undefined,

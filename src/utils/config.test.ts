@@ -244,7 +244,7 @@ describe('the configuration cipher', () => {
 })
 
 describe('overdueToken', () => {
-  const LOGIN_KEYS = ['token', 'userData', 'isVsip', 'vipData', 'festivalDay']
+  const LOGIN_KEYS = ['token', 'userData', 'isVsip', 'vipData', 'festivalDay', 'userInfo']
 
   beforeEach(() => {
     localStorage.clear()

@@ -1,15 +1,11 @@
-// The end of a login: what both answers to an expired login do, the main layer's (with its notice)
-// and the toolbox's (without one).
+// The end of an expired login: what both answers to it do, the main layer's (with its notice) and
+// the toolbox's (without one).
 import { kit } from '@/kit'
-import { forgetUserInMemory } from './forgetUser'
-import { removeStorage } from './storage'
+import { forgetUser } from './forgetUser'
 
-const LOGIN_KEYS = ['token', 'userData', 'isVsip', 'vipData', 'festivalDay']
-
-/** Ends the login: the login keys and the store's user removed, the login page after 500 ms. */
+/** Ends the login: the user forgotten, the login page after 500 ms. */
 export function endLogin(): void {
-  for (const key of LOGIN_KEYS) removeStorage(key)
-  void forgetUserInMemory()
+  forgetUser()
   setTimeout(() => {
     kit.reLaunch({ url: '/pages/login/login' }).catch((error: unknown) => console.error('overdueToken: reLaunch', error))
   }, 500)

@@ -1,6 +1,26 @@
-// An ended login also leaves the app store: the old user's records go from memory, not only from storage.
+// The end of a login, the same on every road (log-out, expired login): the user's stored keys go,
+// and every holder of the user's state for the run resets itself. Holders stand above this layer,
+// so each registers its own reset when it loads.
+import { removeStorage } from './storage'
 
-/** Empties the app store's user, membership and points; the store is loaded on use, since it stands on this layer. */
-export function forgetUserInMemory(): Promise<void> {
-  return import('@/store').then(({ store }) => store.commit('QuitLoginResetAllUserInfo'))
+/** The stored keys that belong to the logged-in user; "userInfo" is the partner order's copy of the profile. */
+export const USER_KEYS = ['token', 'userData', 'isVsip', 'vipData', 'festivalDay', 'userInfo']
+
+const userResets = new Set<() => void>()
+
+/** Adds a holder's reset to every later end of a login. */
+export function registerUserReset(reset: () => void): void {
+  userResets.add(reset)
+}
+
+/** Forgets the user: the stored keys, then each holder's reset; one failing reset does not stop the others. */
+export function forgetUser(): void {
+  for (const key of USER_KEYS) removeStorage(key)
+  for (const reset of userResets) {
+    try {
+      reset()
+    } catch (error) {
+      console.error('forgetUser', error)
+    }
+  }
 }

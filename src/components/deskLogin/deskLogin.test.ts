@@ -3,7 +3,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { setTimeout as realDelay } from 'node:timers/promises'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
+import { nextTick, type App } from 'vue'
 import type { SentSms } from '../../../service/routes/login'
 import { advance, answered, readControl, until, useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
@@ -15,6 +15,7 @@ import bubble3 from '@/static/images/login/icon3.svg'
 import bubble4 from '@/static/images/login/icon4.svg'
 import bubble5 from '@/static/images/login/icon5.svg'
 import { store } from '@/store'
+import { forgetUser } from '@/utils/forgetUser'
 import { appToast } from '@/utils/publicHelpers'
 import { getStorage } from '@/utils/storage'
 import deskLogin from './deskLogin.vue'
@@ -211,5 +212,39 @@ describe('the phone login panel', () => {
     expect(popup.emitted('changeSucc')).toEqual([[1]])
     expect(popup.emitted('update:value')).toEqual([[false]])
     expect(hook).toHaveBeenCalledOnce()
+  })
+
+  it('takes an accepted answer without a token for a failed login: the failure toast, no "登录成功", the popup stays', async () => {
+    const popup = await openPopup({ verifyStatus: true })
+    standIn.script({ path: '/api/login_phone', data: { token: '' } })
+    await popup.find('#phone-login-phone').setValue('13900000078')
+    await popup.find('#phone-login-code').setValue('123456')
+    await popup.find('.phone-login').trigger('submit')
+    await answered()
+    expect(toasts).toEqual(['登录失败请重试'])
+    expect(getStorage('token')).toBe('')
+    expect(popup.emitted('changeSucc')).toBeUndefined()
+    expect(hook).not.toHaveBeenCalled()
+  })
+
+  it('is empty again after a log-out: no number, no code, no countdown', async () => {
+    const popup = await openPopup({ verifyStatus: true })
+    await popup.find('#phone-login-phone').setValue('13900000079')
+    await popup.find('.phone-login__code-button').trigger('click')
+    await answered()
+    await popup.find('#phone-login-code').setValue('654321')
+    await advance(1000)
+    expect(popup.find('.phone-login__code-button').text()).toMatch(/^重新获取/)
+
+    forgetUser()
+    await nextTick()
+    expect(popup.find<HTMLInputElement>('#phone-login-phone').element.value).toBe('')
+    expect(popup.find<HTMLInputElement>('#phone-login-code').element.value).toBe('')
+    expect(popup.find('.phone-login__code-button').text()).toBe('获取验证码')
+    // the next user may ask for a code at once
+    await popup.find('#phone-login-phone').setValue('13900000080')
+    await popup.find('.phone-login__code-button').trigger('click')
+    await answered()
+    expect(calls('/api/sms')).toHaveLength(2)
   })
 })

@@ -7,7 +7,7 @@ import { kit } from '@/kit'
 import { useStoreTime, secondsLeft } from '@/useModules/useStoreTime'
 import { appToast } from '@/utils/publicHelpers'
 import { stringifyQuery } from '@/utils/queryString'
-import { setStorage } from '@/utils/storage'
+import { removeStorage, setStorage } from '@/utils/storage'
 
 /** Until when (ms since 1970) no new SMS code may be asked for. */
 export const VERIFY_CODE_END_TIME = 'verifyCodeEndTime'
@@ -36,6 +36,8 @@ async function sendLogin(send: () => Promise<LoginAnswer>, success: () => void, 
   void kit.showLoading({ title: '登录中...' })
   try {
     const { token } = await send()
+    // an accepted answer without a token logs nobody in
+    if (!token) return failed(null)
     setStorage('token', token)
     success()
   } catch (failure) {
@@ -96,7 +98,16 @@ export function useAccount() {
     )
   }
 
-  return { verifyTime, phone, password, verifyCodeTimer, requestCode, handleGetVerifyCode, login }
+  /** Empties the form for the next user: no number, no code, no countdown, and a code may be asked for at once. */
+  function reset(): void {
+    clearInterval(countdown)
+    verifyTime.value = 0
+    phone.value = ''
+    password.value = ''
+    removeStorage(VERIFY_CODE_END_TIME)
+  }
+
+  return { verifyTime, phone, password, verifyCodeTimer, requestCode, handleGetVerifyCode, login, reset }
 }
 
 /** The password login; a refusal by the service shows nothing. */

@@ -17,16 +17,19 @@ export function usePagedList<T>({ queryOpt = {}, queryListApi }: PagedListOption
   let lastPage = 1
   const total = ref(0)
   let busy = false
+  /** Counts the resets: a page asked for before the last one is dropped. */
+  let resets = 0
 
   /** Loads the next page; returns at once after the last page or while a load is running. */
   async function getListData({ query: extra = {} }: { query?: PagedQuery } = {}): Promise<void> {
     if (Number(query.page) > lastPage || busy) return
     busy = true
     query = { ...query, ...extra }
+    const asked = resets
     try {
       // a key without value is left out of the query
       const reply = await queryListApi(stringifyQuery(Object.fromEntries(Object.entries(query).filter(([, value]) => value !== null && value !== ''))))
-      if (reply?.data) {
+      if (reply?.data && asked === resets) {
         query = { ...query, page: Number(query.page) + 1 }
         list.value.push(...reply.data)
         total.value = reply.total
@@ -40,6 +43,7 @@ export function usePagedList<T>({ queryOpt = {}, queryListApi }: PagedListOption
   }
 
   function resetData(): void {
+    resets++
     list.value = []
     query = { ...query, page: 1 }
     total.value = 0

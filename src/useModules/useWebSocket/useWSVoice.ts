@@ -347,6 +347,8 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
   return {
     /** Stops playback; it opens no connection. */
     reConnectWS: stopAudioPlay,
+    /** Closes the socket, so that the next connection opens with the token stored then. */
+    closeSocket: () => void socket.closeWebSocket(),
     text2Voice,
     status,
     saveList,

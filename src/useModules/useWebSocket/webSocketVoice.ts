@@ -1,7 +1,10 @@
 // The app's one voice client, made when this module first loads, under the names screens import.
+import { registerUserReset } from '@/utils/forgetUser'
 import { useWSVoice } from './useWSVoice'
 
 const voice = useWSVoice()
+// a socket opened under the user who logs out must not serve the next one
+registerUserReset(voice.closeSocket)
 
 export const WSInnerAudioContext = voice.innerAudioContext
 export const playWSAudio = voice.playAudio

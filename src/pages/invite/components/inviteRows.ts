@@ -9,6 +9,7 @@ import {
   type InvitedUser,
 } from '@/api/commissionApi'
 import { usePagedList } from '@/useModules/usePagedList/usePagedList'
+import { registerUserReset } from '@/utils/forgetUser'
 
 // ten a page; the loader's own page_size is taken away
 const TEN_A_PAGE = { per_page: 10, page_size: undefined }
@@ -17,6 +18,10 @@ export const invitedUsers = usePagedList({ queryOpt: TEN_A_PAGE, queryListApi: g
 export const failedInvitations = usePagedList({ queryOpt: TEN_A_PAGE, queryListApi: getRecommendFailLogApi })
 export const inviteRewards = usePagedList({ queryOpt: TEN_A_PAGE, queryListApi: getRewardApi })
 export const withdrawals = usePagedList({ queryOpt: TEN_A_PAGE, queryListApi: getWithdrawRecordApi })
+
+registerUserReset(() => {
+  for (const list of [invitedUsers, failedInvitations, inviteRewards, withdrawals]) list.resetData()
+})
 
 export const EMPTY_INVITE_LIST = '暂无数据，请注意被邀请者必须【登录】后才能显示'
 
