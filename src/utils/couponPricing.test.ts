@@ -31,12 +31,12 @@ const couponCalls = () => standIn.state.requests.filter((call) => call.path === 
 
 describe('coupon pricing', () => {
   it.each([
-    // couponMode, isVip → discount, renewal amount and part, price, mode after, codes asked
-    ['a non-member outside coupon mode: asked, not counted', false, false, 0, 0, undefined, 399, false],
-    ['a non-member in coupon mode: the coupon', true, false, 50, 0, undefined, 349, true],
-    ['a member in coupon mode: the coupon, and the renewal beyond it', true, true, 50, 80, 30, 319, true],
-    ['a member outside coupon mode: the renewal turns coupon mode on', false, true, 0, 80, undefined, 319, true],
-  ])('%s', async (_, couponMode, isVip, discount, renewal, part, price, modeAfter) => {
+    // couponMode, isVip → discount, renewal amount and part, price, mode after, the order's code
+    ['a non-member outside coupon mode: asked, not counted', false, false, 0, 0, undefined, 399, false, undefined],
+    ['a non-member in coupon mode: the coupon, whose code the order carries', true, false, 50, 0, undefined, 349, true, 'sxvqgbacxa5886XoiimuVzpqktcd'],
+    ['a member in coupon mode: the coupon, and the renewal beyond it', true, true, 50, 80, 30, 319, true, VIP_RENEWAL_COUPON_CODE],
+    ['a member outside coupon mode: the renewal turns coupon mode on', false, true, 0, 80, undefined, 319, true, VIP_RENEWAL_COUPON_CODE],
+  ])('%s', async (_, couponMode, isVip, discount, renewal, part, price, modeAfter, orderCode) => {
     setStorage('couponCode', 'sxvqgbacxa5886XoiimuVzpqktcd')
     const target = view()
     const outcome = await priceCouponPlan({ ...target, couponMode, isVip, renewalCode: VIP_RENEWAL_COUPON_CODE, keepStartValue: true })
@@ -46,7 +46,7 @@ describe('coupon pricing', () => {
     expect([target.renewal.discountPrice, target.renewal.showDiscountPrice, target.renewal.index]).toEqual([renewal, part, isVip ? 1 : 0])
     expect(target.plans.map((plan) => plan.price)).toEqual([399, price, 399])
     expect(target.plans[1].uCountToStartVal).toBe(399)
-    expect(outcome).toEqual({ couponMode: modeAfter, payCouponCode: isVip ? VIP_RENEWAL_COUPON_CODE : undefined })
+    expect(outcome).toEqual({ couponMode: modeAfter, payCouponCode: orderCode })
     // a coupon counted in coupon mode uses up the campaign's stored code
     expect(getStorage('couponCode')).toBe(couponMode ? '' : 'sxvqgbacxa5886XoiimuVzpqktcd')
     expect(toast).not.toHaveBeenCalled()

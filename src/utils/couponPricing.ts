@@ -38,7 +38,7 @@ export interface CouponPricingInput {
 export interface CouponPricingOutcome {
   /** Coupon mode after pricing: a member's renewal coupon turns it on. */
   couponMode: boolean
-  /** The code the order carries, when pricing chose one (a member's renewal code). */
+  /** The code the order carries, when pricing chose one: the code of the discount shown, else a member's renewal code. */
   payCouponCode?: string
 }
 
@@ -60,10 +60,12 @@ export async function priceCouponPlan(input: CouponPricingInput): Promise<Coupon
   const index = plans.findIndex((plan) => plan.validity_type === VALIDITY_COUPON_TYPE)
   if (index < 0) return { couponMode }
   const payCouponCode = isVip ? renewalCode : undefined
+  // read once: the stored copy goes once it priced the plan
+  const couponCode = COUPON_CODE()
 
   let answers: (CouponDetail | null)[]
   try {
-    answers = await Promise.all([COUPON_CODE(), ...(isVip ? [renewalCode] : [])].map((code) => requestCoupon<CouponDetail | null>(code)))
+    answers = await Promise.all([couponCode, ...(isVip ? [renewalCode] : [])].map((code) => requestCoupon<CouponDetail | null>(code)))
   } catch {
     void kit.showToast({ title: COUPON_FAILED_TEXT, icon: 'none' })
     return { couponMode, payCouponCode }
@@ -90,5 +92,7 @@ export async function priceCouponPlan(input: CouponPricingInput): Promise<Coupon
   if (input.keepStartValue) plan.uCountToStartVal = plan.price
   const off = renewalAmount ? renewalAmount : discount.discountPrice
   plan.price = yuan(Number(plan.price) - off)
-  return { couponMode, payCouponCode }
+  // the order carries the code of the discount the price shows
+  const shownCode = renewalAmount ? renewalCode : input.couponMode ? couponCode : payCouponCode
+  return { couponMode, payCouponCode: shownCode }
 }

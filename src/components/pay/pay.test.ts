@@ -1,8 +1,9 @@
 // The pay component against the stand-in: the order it builds, when it starts one by itself, and
 // what an accepted or refused order leads to.
 import { flushPromises, mount } from '@vue/test-utils'
+import { setTimeout as realDelay } from 'node:timers/promises'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { advance, until, useStandIn } from '../../../service/testing'
+import { advance, answered, until, useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
 import { createRootStore, type StoreState } from '@/store'
@@ -27,6 +28,7 @@ beforeEach(() => {
   toast = vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
   navigate = vi.spyOn(kit, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' })
   vi.spyOn(kit, 'showLoading').mockResolvedValue({ errMsg: 'showLoading:ok' })
+  vi.spyOn(kit, 'hideLoading').mockReturnValue(undefined)
   store = createRootStore()
 })
 afterEach(() => vi.restoreAllMocks())
@@ -99,6 +101,18 @@ describe('a purchase', () => {
     expect(kit.showLoading).toHaveBeenCalledWith({ title: '加载中...' })
   })
 
+  it('a second call while the order is being made makes no second order; one after it does', async () => {
+    standIn.script({ path: '/api/order', delay: 150, data: { id: 90001 } })
+    const wrapper = mountPay({ vipCheckGoodsId: 11, customChangePay: true })
+    const buy = () => (wrapper.vm as unknown as { changePay(): Promise<void> }).changePay()
+    const first = buy()
+    await buy()
+    await first
+    expect([orders().length, navigate.mock.calls.length]).toEqual([1, 1])
+    await buy()
+    expect([orders().length, navigate.mock.calls.length]).toEqual([2, 2])
+  })
+
   it('a refused order says "跳转失败，" with the message and code, and marks nothing', async () => {
     standIn.script({ path: '/api/order', code: 4001, msg: '商品已下架' })
     const wrapper = mountPay({ vipCheckGoodsId: 11, customChangePay: true, getQrocde: true })
@@ -126,7 +140,12 @@ describe('the automatic start', () => {
     ['the host starts purchases itself', { vipCheckGoodsId: 11, customChangePay: true }, [{ vipCheckGoodsId: 12 }, { isCoupon: true }, { currentCouponCode: 'renew-1' }], 0],
   ])('%s', async (_, props, steps, started) => {
     const wrapper = mountPay(props)
-    for (const step of steps) await wrapper.setProps(step)
+    // each choice waits for the purchase it started: one under way takes no second one
+    const purchaseDone = () => vi.mocked(kit.hideLoading).mock.calls.length === vi.mocked(kit.showLoading).mock.calls.length
+    for (const step of steps) {
+      await until(purchaseDone)
+      await wrapper.setProps(step)
+    }
     await flushPromises()
     await vi.waitFor(() => expect(orders()).toHaveLength(started))
     await new Promise((resolve) => setTimeout(resolve, 50))
@@ -177,9 +196,10 @@ describe('the pay code', () => {
 
     await advance(3000)
     expect(checks()).toHaveLength(1)
+    // hidden, its order is asked once more, then no more
     await wrapper.setProps({ qrShown: false })
     await advance(9000)
-    expect(checks()).toHaveLength(1)
+    expect(checks()).toHaveLength(2)
 
     // shown again, the same code's order is watched: no new code
     await wrapper.setProps({ qrShown: true })
@@ -188,10 +208,28 @@ describe('the pay code', () => {
     standIn.script({ path: '/api/verify-buy', data: { status: { code: 1 } } })
     await advance(3000)
     await until(() => wrapper.emitted('paySuccess'))
-    expect([codes().length, checks().length]).toEqual([1, 3])
+    expect([codes().length, checks().length]).toEqual([1, 4])
     expect(new Set(checks().map((call) => new URLSearchParams(call.rawQuery).get('order_id'))).size).toBe(1)
     await advance(9000)
-    expect(checks()).toHaveLength(3)
+    expect(checks()).toHaveLength(4)
+    wrapper.unmount()
+  })
+
+  it('a payment answered after the code was hidden still counts, once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const wrapper = mountPay({ vipCheckGoodsId: 11, getQrocde: true })
+    await advance(10)
+    await until(() => wrapper.emitted('getImgUrl'))
+    standIn.script({ path: '/api/verify-buy', delay: 100, data: { status: { code: 1 } }, times: 2 })
+    // a check under way when the dialog closes, and the one the closing asks
+    await advance(3000)
+    await until(() => checks().length === 1)
+    await wrapper.setProps({ qrShown: false })
+    await until(() => checks().length === 2)
+    await until(() => wrapper.emitted('paySuccess'))
+    await realDelay(150)
+    await answered()
+    expect(wrapper.emitted('paySuccess')).toHaveLength(1)
     wrapper.unmount()
   })
 })

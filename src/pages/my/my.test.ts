@@ -2,6 +2,7 @@
 // query and the campaign, the coupon rows of the coupon card, and the payment check on return.
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { CAMPAIGN_COUPON_CODE } from '../../../service/routes/plans'
 import { FESTIVAL_CAMPAIGN } from '../../../service/routes/webBuild'
 import { useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
@@ -127,6 +128,30 @@ describe('coupon mode', () => {
   it('the count-up ends on the coupon price', async () => {
     await openCentre('none')
     await vi.waitFor(() => expect(screen().find('.buy-card__amount').text()).toBe('299'), { timeout: 3000 })
+  })
+})
+
+describe('a purchase', () => {
+  const orderCalls = () => standIn.state.requests.filter((call) => call.path === '/api/order').map((call) => call.body as Record<string, unknown>)
+
+  it('opened with a campaign code outside a festival, prices the lifetime plan with it and orders with it', async () => {
+    await openCentre('none', `?type=1&couponCode=${CAMPAIGN_COUPON_CODE}`, ENDED_CAMPAIGN)
+    expect(couponRows()).toEqual(['券优惠券已优惠￥66'])
+    await screen().find('.pay-my-vip__pay').trigger('click')
+    await vi.waitFor(() => expect(orderCalls()).toHaveLength(1))
+    expect(orderCalls()[0]).toMatchObject({ goods_id: 11, coupon_code: CAMPAIGN_COUPON_CODE })
+  })
+
+  it('a second tap while the order is being made orders nothing; the button shows it is busy', async () => {
+    await openCentre('none')
+    standIn.script({ path: '/api/order', delay: 200, data: { id: 90001 } })
+    const button = () => screen().find('.pay-my-vip__pay')
+    // the second tap comes before the page has drawn the busy button
+    void button().trigger('click')
+    await button().trigger('click')
+    expect([button().attributes('aria-busy'), button().attributes('disabled')]).toEqual(['true', ''])
+    await vi.waitFor(() => expect(button().attributes('aria-busy')).toBe('false'))
+    expect(orderCalls()).toHaveLength(1)
   })
 })
 
