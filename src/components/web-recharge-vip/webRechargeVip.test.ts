@@ -7,6 +7,7 @@ import { useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { store } from '@/store'
 import { removeStorage, setStorage } from '@/utils/storage'
+import pay from '@/components/pay/pay.vue'
 import webRechargeVip from './webRechargeVip.vue'
 
 const standIn = useStandIn()
@@ -156,5 +157,39 @@ describe('a tab', () => {
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(calls('/api/wechat-qr')).toHaveLength(1)
     expect(calls('/api/order')).toHaveLength(0)
+  })
+})
+
+describe('the pay code', () => {
+  const view = () => wrapper.findComponent({ ref: 'vipPackage' })
+  const code = () => view().find('.recharge-tab__code-img')
+  const codeCalls = () => calls('/api/wechat-qr')
+
+  it('is not offered again once its order is paid: reopening waits for a new one', async () => {
+    await open([{ pageType: 'vipPackage' }])
+    await vi.waitFor(() => expect(code().exists()).toBe(true))
+    const paidCode = code().attributes('src')
+    // the next check of its order (every 3 s) finds it paid: the dialog closes
+    standIn.script({ path: '/api/verify-buy', data: { status: { code: 1 } } })
+    await vi.waitFor(() => expect((wrapper.vm as unknown as Dialog).webRechargeShow).toBe(false), { timeout: 4000 })
+    expect(code().exists()).toBe(false)
+
+    standIn.script({ path: '/api/wechat-qr', delay: 300, data: { url: 'data:image/png;base64,next', order_id: 2 } })
+    await open([{ pageType: 'vipPackage' }])
+    await vi.waitFor(() => expect(codeCalls()).toHaveLength(2))
+    expect(code().exists()).toBe(false)
+    await vi.waitFor(() => expect(code().attributes('src')).toBe('data:image/png;base64,next'))
+    expect(paidCode).not.toBe('data:image/png;base64,next')
+  })
+
+  it('shows only under the card it was made for, also when another card is picked just after it came', async () => {
+    await open([{ pageType: 'vipPackage' }])
+    const payer = view().findComponent(pay)
+    await vi.waitFor(() => expect(payer.emitted('getImgUrl')).toHaveLength(1))
+    standIn.script({ path: '/api/wechat-qr', delay: 400, data: { url: 'data:image/png;base64,second', order_id: 3 } })
+    await view().findAll('.package-card')[1].trigger('click')
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect(code().exists()).toBe(false)
+    await vi.waitFor(() => expect(code().attributes('src')).toBe('data:image/png;base64,second'))
   })
 })
