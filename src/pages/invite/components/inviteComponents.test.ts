@@ -61,6 +61,7 @@ describe('the withdrawal', () => {
 
   it.each([
     ['99.99 is not enough', 99.99, member, '您当前可提现金额不足100，快去邀请好友吧~', 0],
+    ['an unreadable balance is not enough', Number.NaN, member, '您当前可提现金额不足100，快去邀请好友吧~', 0],
     ['no WeChat binding', 150, invited, '请绑定微信以便提现', 0],
     ['exactly 100 is applied for', 100, member, '提现申请成功，请等待客服审核', 1],
   ])('%s', async (_, amount, who, toast, sent) => {
