@@ -103,13 +103,25 @@ describe('pay page', () => {
     expect(routes()).toEqual(['pages/start/start'])
   })
 
-  it('stops polling when the user leaves before paying', async () => {
+  it('stops polling when the user leaves before paying, after one more look', async () => {
     await openPayPage(payPageUrl({ orderId: 55, pay_type: 'wxp_h5' }))
     await poll(1)
     await navigateBack()
+    await vi.waitFor(() => expect(verifyCalls()).toHaveLength(2))
     vi.advanceTimersByTime(9000)
     await settled()
-    expect(verifyCalls()).toHaveLength(1)
+    expect(verifyCalls()).toHaveLength(2)
+    expect(paidToasts()).toHaveLength(0)
+  })
+
+  it('a payment made just before leaving still refreshes the membership, without a second way back', async () => {
+    await openPayPage(payPageUrl({ orderId: 56, pay_type: 'wxp_h5' }))
+    await pay('56')
+    await navigateBack()
+    await vi.waitFor(() => expect(standIn.state.requests.some((call) => call.path === '/api/license')).toBe(true))
+    expect(paidToasts()).toHaveLength(1)
+    await settled()
+    expect(routes()).toEqual(['pages/start/start'])
   })
 
   it.each([
