@@ -89,3 +89,59 @@ describe('the login road', () => {
     await toast(page, '{"code":-6,"message":"浏览器中不能使用微信登录，请使用手机登录"}')
   })
 })
+
+describe('a log-out', () => {
+  const accountPage = (page: Page) => page.locator('.kit-page[data-route="pages/account/account"]')
+
+  /** Logs in on the phone login page by the number and the code the stand-in sent it. */
+  async function logInByPhone(page: Page, phone: string): Promise<void> {
+    await page.getByRole('button', { name: '手机登录' }).click()
+    await onRoute(page, 'pages/account/account')
+    await page.getByPlaceholder('请输入您的手机号码').fill(phone)
+    const sentBefore = (await codesSentTo(phone)).length
+    await accountPage(page).locator('.account__code-button').click()
+    await expect.poll(async () => (await codesSentTo(phone)).length).toBe(sentBefore + 1)
+    await page.getByPlaceholder('请输入验证码').fill((await codesSentTo(phone)).at(-1)!)
+    await accountPage(page).locator('.login-agreement__tick').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await onRoute(page, 'pages/index/index')
+  }
+
+  /** The points rules page opened from the personal tab, once it has its grant date answer (if it asks): its grant date line. */
+  async function openPointsRules(page: Page) {
+    await page.getByRole('tab', { name: '我的' }).click()
+    await onRoute(page, 'pages/personal/personal')
+    const answered = page.waitForResponse(/\/api\/user\/memberValidDate/, { timeout: 3000 }).catch(() => undefined)
+    await page.locator('.kit-page[data-route="pages/personal/personal"] .personal__row', { hasText: '积分规则' }).click()
+    await onRoute(page, 'pages/my/pointsRule')
+    await answered
+    return page.locator('.kit-page[data-route="pages/my/pointsRule"]').getByText(/^下个积分发放日：/)
+  }
+
+  it('leaves nothing of the user for the next one: an empty phone login, and "--" for the grant date', async () => {
+    const page = await openAsVisitor()
+    await logInByPhone(page, '13800000001')
+    const grantDate = await openPointsRules(page)
+    await expect.poll(() => grantDate.textContent()).toBe('下个积分发放日：2099-12-01')
+
+    await page.goBack()
+    await onRoute(page, 'pages/personal/personal')
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await onRoute(page, 'pages/login/login')
+
+    await page.getByRole('button', { name: '手机登录' }).click()
+    await onRoute(page, 'pages/account/account')
+    expect(await page.getByPlaceholder('请输入您的手机号码').inputValue()).toBe('')
+    expect(await page.getByPlaceholder('请输入验证码').inputValue()).toBe('')
+    expect((await accountPage(page).locator('.account__code-button').textContent())?.trim()).toBe('获取验证码')
+
+    await page.goBack()
+    await onRoute(page, 'pages/login/login')
+    await logInByPhone(page, `139${String(Date.now()).slice(-8)}`)
+    const nextUsersDate = await openPointsRules(page)
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+    expect(await nextUsersDate.textContent()).toBe('下个积分发放日：--')
+  })
+})
+

@@ -186,6 +186,41 @@ describe('host messages of an embedded page', () => {
     await toast(page, '支付成功')
     await onRoute(page, 'pages/index/index')
   })
+
+  it('pay an order and go back at once: the payment still counts and the membership shows', async () => {
+    const buyer = await newUser()
+    const page = await openLoggedIn(buyer)
+    const chat = await chatFrame(page)
+    // the pay page's checks are held until the user has left it, so none of them can find the order paid first
+    let release = () => undefined as void
+    const left = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/api\/verify-buy/, async (route) => {
+      await left
+      await route.continue()
+    })
+
+    await chat.getByRole('button', { name: '支付订单' }).click()
+    await onRoute(page, 'pages/webView/webView')
+    let payFrame: Frame | undefined
+    await expect.poll(() => (payFrame = page.frames().find((frame) => frame.url().startsWith(`${payHost()}/pay/pay.html`)))).toBeTruthy()
+    await payFrame!.getByRole('button', { name: '确认支付' }).click()
+    await payFrame!.getByText('支付成功').waitFor()
+    await page.goBack()
+    await onRoute(page, 'pages/index/index')
+    release()
+
+    const membership = () =>
+      page.evaluate(() => {
+        const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { isVip: boolean } } } } } }).__vue_app__
+        return app.config.globalProperties.$store.state.isVip
+      })
+    await expect.poll(membership, { timeout: 5000 }).toBe(true)
+    expect((await readStorage(page)).isVsip).toBe(true)
+    await toast(page, '支付成功')
+    // it was left already: the chat tab stays
+    await page.waitForTimeout(500)
+    await onRoute(page, 'pages/index/index')
+  })
 })
 
 describe('a dialogue handed from an app page', () => {
