@@ -215,6 +215,22 @@ describe('a spoken exchange', () => {
     expect(messages).toEqual([{ isAI: false, path: expect.stringMatching(/^blob:/), time: 3, text: '你好' }])
   })
 
+  it('synthesis replies that come before the recognition are no answer: the recognised text is the question', async () => {
+    service.mute = true
+    const dialog = await openReady()
+    sound(await startRecording(dialog), [
+      [30, 400],
+      [0, 3100],
+    ])
+    await until(() => recordingsSent() === 1)
+    const { request_id: reading } = await client.text2Voice({ data: '朗读' })
+    service.sendToAll({ status: 'start', request_id: reading, content: '' })
+    service.sendToAll({ status: 'binary', request_id: reading, content: Buffer.from('aac').toString('base64') })
+    service.sendToAll({ content: '你好' })
+    await until(() => dialog.emitted('getVoice2Text'))
+    expect([dialog.emitted('getVoice2Text'), spoken]).toEqual([[['你好']], []])
+  })
+
   it('speaks the prompt when nothing was recognised, and is ready after it', async () => {
     const dialog = await openReady()
     await askByVoice(dialog, '')
@@ -285,10 +301,11 @@ describe('a reply that never comes', () => {
     ])
     await until(() => recordingsSent() === 1)
     vi.advanceTimersByTime(REPLY_TIMEOUT_MS)
+    // a reading elsewhere marks when the client has taken the recognition in: its "start" comes after it
+    const { request_id: reading } = await client.text2Voice({ data: '朗读' })
     service.sendToAll({ content: '你好' })
-    // an "end" sent after it is filed as a clip once the client has taken the recognition in
-    service.sendToAll({ status: 'end', request_id: 'marker', content: '' })
-    await until(() => client.saveList.length > 0)
+    service.sendToAll({ status: 'start', request_id: reading, content: '' })
+    await until(() => client.status.websocketStatus === 'getMessage')
     await flushPromises()
     expect([dialog.emitted('getVoice2Text'), spoken, state(dialog)]).toEqual([undefined, [], { recording: false, speaking: false, replying: false, tipText: TIPS.failed }])
   })

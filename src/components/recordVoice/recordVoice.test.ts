@@ -172,22 +172,23 @@ describe('a press and its release', () => {
 })
 
 describe('messages that are not the awaited answer', () => {
-  /** Waits until the client has taken in every message sent so far: an "end" sent after them is filed as a clip. */
+  /** Waits until the client has taken in every message sent so far: a "start" of the current request sent after them has been seen. */
   async function delivered(): Promise<void> {
-    const clips = client.saveList.length
-    service.sendToAll({ status: 'end', request_id: 'marker', content: '' })
-    await until(() => client.saveList.length > clips)
+    service.sendToAll({ status: 'start', request_id: client.status.request_id, content: '' })
+    await until(() => client.status.websocketStatus === 'getMessage')
   }
 
-  it('a message while a later request is current is ignored: the conversion still waits', async () => {
+  it('synthesis replies that come first, while another screen reads aloud, are no answer: the recognition that follows is sent', async () => {
     service.mute = true
     await hold(1500)
     await until(() => recordingsSent() === 1)
-    // another screen reads an answer aloud without a hook of its own, so its replies reach this hook
-    await client.text2Voice({ data: '朗读' }, 'pureText')
-    service.sendToAll({ content: '' })
-    await delivered()
-    expect([toasts, wrapper.vm.converting, wrapper.vm.convertCount, !!overlay()]).toEqual([[], true, 0, true])
+    // another screen reads an answer aloud without a hook of its own
+    const { request_id: reading } = await client.text2Voice({ data: '朗读' }, 'pureText')
+    service.sendToAll({ status: 'start', request_id: reading, content: '' })
+    service.sendToAll({ status: 'binary', request_id: reading, content: Buffer.from('aac audio').toString('base64') })
+    service.sendToAll({ content: '你好' })
+    await until(() => wrapper.emitted('sendRobot') !== undefined)
+    expect([toasts, wrapper.emitted('sendRobot'), !!overlay()]).toEqual([[], [['你好']], false])
   })
 
   it('an answer that arrives after the overlay closed counts for nothing', async () => {

@@ -12,7 +12,9 @@ export type MediaSourceStart = { status: 'success'; url: string } | { status: 'e
 export function useMediaSource() {
   const status: { mediaSource: MediaSource | null } = { mediaSource: null }
   let sourceBuffer: SourceBuffer | null = null
-  /** An end asked for while an append ran: done when that append is through. */
+  /** Chunks waiting for the buffer: it is busy with an append, or the source has not opened yet. */
+  let waiting: Uint8Array[] = []
+  /** An end asked for while chunks waited or an append ran: done when they are through. */
   let endWhenIdle = false
   /** The address of the current source: let go when a new one replaces it (an attached source stays attached). */
   let url = ''
@@ -24,6 +26,7 @@ export function useMediaSource() {
     const source = new MediaSource()
     status.mediaSource = source
     sourceBuffer = null
+    waiting = []
     endWhenIdle = false
     source.addEventListener(
       'sourceopen',
@@ -35,9 +38,10 @@ export function useMediaSource() {
         if (typeof updateend === 'function') buffer.addEventListener('updateend', updateend)
         if (typeof abort === 'function') buffer.addEventListener('abort', abort)
         buffer.addEventListener('updateend', () => {
-          if (endWhenIdle && status.mediaSource === source) endOfStream()
+          if (status.mediaSource === source) feed()
         })
         sourceBuffer = buffer
+        feed()
       },
       { once: true },
     )
@@ -46,24 +50,39 @@ export function useMediaSource() {
     return { status: 'success', url }
   }
 
-  function appendNextChunk(bytes: Uint8Array): void {
+  /** Appends the oldest waiting chunk when the buffer is free; once none waits, a pending end is done. */
+  function feed(): void {
     const source = status.mediaSource
-    if (!sourceBuffer || sourceBuffer.updating || source?.readyState !== 'open' || endWhenIdle) {
-      console.warn('appendNextChunk: the media source is not ready; the chunk is not played')
+    if (!sourceBuffer || sourceBuffer.updating || source?.readyState !== 'open') return
+    const next = waiting.shift()
+    if (!next) {
+      if (endWhenIdle) endOfStream()
       return
     }
     try {
-      sourceBuffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>)
+      sourceBuffer.appendBuffer(next as Uint8Array<ArrayBuffer>)
     } catch (error) {
       console.error('appendNextChunk', error)
+      feed()
     }
   }
 
-  /** Declares the current source complete; while an append runs, as soon as it is through. */
+  /** Appends the chunk after those before it; a chunk that comes while the buffer is busy or not open yet waits its turn. */
+  function appendNextChunk(bytes: Uint8Array): void {
+    const source = status.mediaSource
+    if (!source || source.readyState === 'ended' || endWhenIdle) {
+      console.warn('appendNextChunk: the media source has ended; the chunk is not played')
+      return
+    }
+    waiting.push(bytes)
+    feed()
+  }
+
+  /** Declares the current source complete; while chunks wait or an append runs, as soon as they are through. */
   function endOfStream(): void {
     const source = status.mediaSource
-    if (source?.readyState !== 'open') return
-    if (sourceBuffer?.updating) {
+    if (!source || source.readyState === 'ended') return
+    if (source.readyState !== 'open' || sourceBuffer?.updating || waiting.length) {
       endWhenIdle = true
       return
     }

@@ -73,21 +73,21 @@ export class FrameQueue {
 
   constructor(private readonly send: (text: string) => void) {}
 
-  /** Queues the frame; with an id, sends it at once when it is the only queued frame of that request. */
-  add(text: string, requestId: string, sendNow: boolean): void {
+  /** Queues the frame of request `requestId`; with `sendAtOnce`, sends it at once when it is that request's only queued frame. */
+  addOneByOneList(text: string, requestId: string, sendAtOnce = false): void {
     this.frames.push({ text, requestId })
-    if (sendNow && this.frames.filter((frame) => frame.requestId === requestId).length === 1) this.emit(requestId)
+    if (sendAtOnce && this.frames.filter((frame) => frame.requestId === requestId).length === 1) this.oneByOneEmit(requestId)
   }
 
   /** Sends the oldest queued frame of the request, if there is one. */
-  emit(requestId: string): void {
+  oneByOneEmit(requestId: string): void {
     const index = this.frames.findIndex((frame) => frame.requestId === requestId)
     if (index < 0) return
     const [frame] = this.frames.splice(index, 1)
     this.send(frame.text)
   }
 
-  clear(): void {
+  clearOneByOneList(): void {
     this.frames = []
   }
 }

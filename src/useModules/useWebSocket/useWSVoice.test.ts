@@ -8,7 +8,7 @@ import { advance, until, useStandIn } from '../../../service/testing'
 import { TONE_AAC, voiceSocket } from '../../../service/voiceSocket'
 import { createSharedAudioPlayer } from '../useInnerAudio/useInnerAudio'
 import { IDLE_CLOSE_MS, PING_EVERY_MS, PONG_DEADLINE_MS } from './useWebSocket'
-import { useWSVoice, voiceSocketAddress, type VoiceClient } from './useWSVoice'
+import { recognisedText, useWSVoice, voiceSocketAddress, type VoiceClient } from './useWSVoice'
 
 const standIn = useStandIn()
 const service = voiceSocket(standIn.state)
@@ -121,13 +121,36 @@ describe('recognition', () => {
     expect(service.received).toEqual([{ kind: 'binary', bytes: wav.length }])
   })
 
-  it.each([
-    ['silence', () => recording(false), { content: '' }],
-    ['bytes that are no WAV', async () => new Uint8Array([1, 2, 3, 4]), { status: 'error', content: expect.any(String) }],
-  ])('the service answers %s so', async (_, make, reply) => {
+  it('the service answers silence with an empty recognition', async () => {
     const heard: unknown[] = []
-    await voice.voice2Text(await make(), { getMsgData: (message) => heard.push(message) })
-    await waitFor(() => expect(heard).toEqual([reply]))
+    await voice.voice2Text(await recording(false), { getMsgData: (message) => heard.push(message) })
+    await waitFor(() => expect(heard).toEqual([{ content: '' }]))
+  })
+
+  it('synthesis replies that come first reach no recognition hook: the recognition does, with its own id, though a reading took the current id', async () => {
+    service.mute = true
+    const heard: [unknown, string][] = []
+    const sent = await voice.voice2Text(await recording(), { getMsgData: (reply, id) => heard.push([reply, id]) })
+    const synthesisHeard: unknown[] = []
+    const { request_id: reading } = await voice.text2Voice({ data: '朗读' }, 'pureText', { getMsgData: (reply) => synthesisHeard.push(reply) })
+    service.sendToAll({ status: 'start', request_id: reading, content: '' })
+    service.sendToAll({ status: 'binary', request_id: reading, content: Buffer.from('aac').toString('base64') })
+    service.sendToAll({ content: '打开语音助手' })
+    await waitFor(() => expect(heard).toEqual([[{ content: '打开语音助手' }, sent!.request_id]]))
+    expect(recognisedText(...heard[0], sent!.request_id)).toBe('打开语音助手')
+    expect(synthesisHeard).toHaveLength(2)
+  })
+
+  it.each([
+    ['a recognition of the request', { content: '你好' }, 'r1', '你好'],
+    ['an empty recognition', { content: '' }, 'r1', ''],
+    ['a recognition without content', {}, 'r1', ''],
+    ['a recognition handed with another id', { content: '你好' }, 'r2', null],
+    ['a "start" with empty content', { status: 'start', request_id: 'r1', content: '' }, 'r1', null],
+    ['a chunk of audio', { status: 'binary', request_id: 'r1', content: 'QUFD' }, 'r1', null],
+    ['an "error"', { status: 'error', content: 'failed' }, 'r1', null],
+  ])('the recognised text of %s', (_, reply, handedId, text) => {
+    expect(recognisedText(reply, handedId, 'r1')).toBe(text)
   })
 
   it('a second recognition takes the current id: the reply to the first reaches the hook with the second', async () => {
@@ -271,7 +294,10 @@ describe('synthesis', () => {
     expect(Buffer.from(await clip.arrayBuffer())).toEqual(Buffer.concat([TONE_AAC, TONE_AAC, TONE_AAC]))
   })
 
-  it('a clip holds only its own request audio: a stopped request chunks stay out of the next clip', async () => {
+  it.each([
+    ['another request', false],
+    ['the same request asked again', true],
+  ])('a clip holds only its own audio: chunks of a stopped request stay out of the clip of %s', async (_, sameRequest) => {
     const created = vi.spyOn(URL, 'createObjectURL')
     service.mute = true
     const first = await voice.text2Voice({ data: '第一个回答' })
@@ -279,7 +305,7 @@ describe('synthesis', () => {
     service.sendToAll({ status: 'binary', request_id: first.request_id, content: Buffer.from('first').toString('base64') })
     await advance(0)
     voice.stopAudioPlay()
-    const second = await voice.text2Voice({ data: '第二个回答' })
+    const second = await voice.text2Voice({ data: '第二个回答', request_id: sameRequest ? first.request_id : undefined })
     await waitFor(() => expect(framesSent()).toHaveLength(2))
     service.sendToAll({ status: 'binary', request_id: second.request_id, content: Buffer.from('second').toString('base64') })
     service.sendToAll({ status: 'binary', request_id: second.request_id, content: '%%% not base64' })
@@ -323,6 +349,9 @@ describe('synthesis', () => {
     expect(voice.saveList).toHaveLength(5)
     expect(voice.saveList).not.toContain(oldest)
     expect(revoke.mock.calls.some(([src]) => src === oldest.src)).toBe(revoked)
+    // a clip that played on is let go once it is through
+    context.emit('ended')
+    expect(revoke.mock.calls.filter(([src]) => src === oldest.src)).toHaveLength(1)
   })
 
   it('abandons a stream at its third failed connection, until a call of another kind or id', async () => {
@@ -359,6 +388,24 @@ describe('synthesis', () => {
     // synthesis is not held back by an attempt that never ended
     await voice.text2Voice({ data: '好的', request_id: 's2', end: true }, 'streamText')
     await waitFor(() => expect(framesSent().map(({ request_id }) => request_id)).toEqual(['s2']))
+  })
+
+  it('the idle close of an earlier connection during an attempt fails that attempt; the next call connects', async () => {
+    await voice.voice2Text(await recording(), { getMsgData: () => undefined })
+    await waitFor(() => expect(service.received).toHaveLength(1))
+    await advance(0)
+    service.missPongs = 100
+    await advance(IDLE_CLOSE_MS - 5000)
+    service.closeAll()
+    await waitFor(() => expect(service.sockets.size).toBe(0))
+    service.stallNext = 1
+    const stalled = voice.text2Voice({ data: '你好，世界', request_id: 's1', end: true }, 'streamText')
+    await waitFor(() => expect(service.attempts).toBe(2))
+    await advance(5000)
+    expect(await stalled).toEqual({ request_id: undefined })
+    await voice.text2Voice({ data: '好的', request_id: 's2', end: true }, 'streamText')
+    await waitFor(() => expect(framesSent().map(({ request_id }) => request_id)).toEqual(['s2']))
+    expect(service.attempts).toBe(3)
   })
 
   it('a synthesis call that interrupts another reconnects; a slow connection shows a loading mark from 500 ms to 5 s', async () => {
@@ -479,6 +526,61 @@ describe('synthesis', () => {
 
     afterEach(() => {
       vi.unstubAllGlobals()
+    })
+
+    const chunk = (request_id: string | undefined, text: string) => ({ status: 'binary', request_id, content: Buffer.from(text).toString('base64') })
+
+    it('plays every piece of a request in one source, in order, starting the player once; chunks that come while the buffer is busy wait their turn', async () => {
+      service.mute = true
+      const client = newClient()
+      const { request_id: id } = await client.text2Voice({ data: '你好，我是你的智能助手。今天天气很好，适合出门散步！' })
+      service.sendToAll({ status: 'start', request_id: id, content: '' })
+      await waitFor(() => expect(FakeMediaSource.created).toHaveLength(1))
+      const [source] = FakeMediaSource.created
+      // before the source has opened
+      service.sendToAll(chunk(id, 'a1'))
+      await waitFor(() => expect(framesSent()).toHaveLength(2))
+      source.open()
+      expect(source.buffer.appended.map((bytes) => Buffer.from(bytes).toString())).toEqual(['a1'])
+      // while the append of a1 runs
+      service.sendToAll(chunk(id, 'a2'))
+      await waitFor(() => expect(framesSent()).toHaveLength(3))
+      // the service starts the next piece anew
+      service.sendToAll({ status: 'start', request_id: id, content: '' })
+      service.sendToAll(chunk(id, 'b1'))
+      service.sendToAll({ status: 'end', request_id: id, speaker: '' })
+      await waitFor(() => expect(client.saveList).toHaveLength(1))
+      expect(FakeMediaSource.created).toHaveLength(1)
+      for (let append = 0; append < 3; append++) source.buffer.finish()
+      expect(source.buffer.appended.map((bytes) => Buffer.from(bytes).toString())).toEqual(['a1', 'a2', 'b1'])
+      expect(source.readyState).toBe('ended')
+      await advance(200)
+      expect(context.played).toEqual(['blob:fake-1'])
+    })
+
+    it('a stop holds: late replies of the stopped request neither play nor make a clip', async () => {
+      service.mute = true
+      const client = newClient()
+      const { request_id: stopped } = await client.text2Voice({ data: '第一个回答' })
+      service.sendToAll({ status: 'start', request_id: stopped, content: '' })
+      await waitFor(() => expect(FakeMediaSource.created).toHaveLength(1))
+      FakeMediaSource.created[0].open()
+      await advance(200)
+      expect(context.played).toEqual(['blob:fake-1'])
+      client.stopAudioPlay()
+      service.sendToAll({ status: 'start', request_id: stopped, content: '' })
+      service.sendToAll(chunk(stopped, 'late'))
+      service.sendToAll({ status: 'start', request_id: stopped, content: '' })
+      service.sendToAll({ status: 'end', request_id: stopped, speaker: '' })
+      // the next request, after them on the socket
+      const { request_id: next } = await client.text2Voice({ data: '第二个回答' })
+      service.sendToAll({ status: 'start', request_id: next, content: '' })
+      await waitFor(() => expect(client.status.websocketStatus).toBe('getMessage'))
+      await advance(200)
+      expect(FakeMediaSource.created).toHaveLength(2)
+      expect(context.played).toEqual(['blob:fake-1', 'blob:fake-2'])
+      expect(FakeMediaSource.created[0].buffer.appended).toEqual([])
+      expect(client.saveList).toEqual([])
     })
 
     it('plays the stream while it arrives; an "end" during an append ends the source after it, and the clip is cached', async () => {

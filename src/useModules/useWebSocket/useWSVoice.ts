@@ -6,6 +6,7 @@ import type { SocketData } from '@/kit/socket'
 import { setting } from '@/settings'
 import { uuidV4 } from '@/utils/uuid'
 import { decodeBase64 } from '@/kit/phone/files'
+import { isWebAddress } from '@/utils/safeHtml'
 import { getStorage } from '@/utils/storage'
 import { useInnerAudio, type SharedAudioPlayer } from '../useInnerAudio/useInnerAudio'
 import { useMediaSource, type MediaSourceFeeder } from './mediaSource'
@@ -24,10 +25,18 @@ export interface VoiceReply {
   content?: string
 }
 
-/** The text a reply handed to `getMsgData` carries as a recognition; empty when it carries none. */
-export function recognisedText(reply: unknown): string {
-  const content = (reply as VoiceReply | null)?.content
-  return typeof content === 'string' ? content : ''
+/** A recognition answers a recording and carries no synthesis `status`. */
+function isRecognition(reply: unknown): reply is VoiceReply {
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) && (reply as VoiceReply).status === undefined
+}
+
+/**
+ * The text recognised from the recording of `requestId`, from a reply handed to a recognition hook
+ * with `handedId`; empty when nothing was recognised, null when the reply is not that recognition.
+ */
+export function recognisedText(reply: unknown, handedId: string, requestId: string | undefined): string | null {
+  if (!requestId || handedId !== requestId || !isRecognition(reply)) return null
+  return typeof reply.content === 'string' ? reply.content : ''
 }
 
 export interface VoiceHooks {
@@ -83,15 +92,6 @@ export function voiceSocketAddress(token: string, clientId = uuidV4()): string {
   return `${scheme}//${chat.host}/ws?token=${encodeURIComponent(token)}&client_id=${clientId}`
 }
 
-function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string' || !address) return false
-  try {
-    return ['http:', 'https:'].includes(new URL(address).protocol)
-  } catch {
-    return false
-  }
-}
-
 async function bytesOf(recording: Uint8Array | ArrayBuffer | Blob): Promise<Uint8Array> {
   if (recording instanceof Uint8Array) return recording
   if (recording instanceof ArrayBuffer) return new Uint8Array(recording)
@@ -119,20 +119,50 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
     statusReportEvent: noop,
   })
   const saveList: VoiceClip[] = reactive([])
-  /** Audio received per request since its last "end". */
+  /** Audio of the current request received since its last "end". */
   const chunks = new Map<string, Uint8Array[]>()
   const queue = new FrameQueue((text) => socket.sendMessage({ data: text }))
   const cutter = new StreamCutter()
+  /** The last recording sent and the hook of its caller: recognitions go there, whatever synthesis does meanwhile. */
+  let recognition: { requestId: string; getMsgData: NonNullable<VoiceHooks['getMsgData']> } = { requestId: '', getMsgData: noop }
   let abandonedId: string | null = null
   let failureCount = 0
   let reconnecting = false
   let mediaSourceUrl = ''
+  /** The request the current media source plays: every piece of it goes into that one source. */
+  let streamRequestId = ''
+  /** Addresses of clips dropped from the cache while they played: let go once they no longer play. */
+  const droppedWhilePlaying = new Set<string>()
   let lastToastAt = -Infinity
+
+  function releaseDroppedClips(): void {
+    for (const src of droppedWhilePlaying) {
+      if (player.state.isPlaying && player.innerAudioContext.src === src) continue
+      URL.revokeObjectURL(src)
+      droppedWhilePlaying.delete(src)
+    }
+  }
 
   player.onPlayingChange((playing) => {
     status.isPlaying = playing
     status.isWaitingToPlay = playing
+    if (!playing) releaseDroppedClips()
   })
+
+  function play(address: string): void {
+    player.playAudio(address)
+    releaseDroppedClips()
+  }
+
+  /** Makes `requestId` the current request; the audio kept for any other, unfinished one is dropped. */
+  function takeRequest(requestId: string): void {
+    status.request_id = requestId
+    for (const id of chunks.keys()) if (id !== requestId) chunks.delete(id)
+    if (streamRequestId !== requestId) streamRequestId = ''
+  }
+
+  /** Replies of any other request than the current one are not played: they belong to a stopped or replaced request. */
+  const ofCurrentRequest = (reply: VoiceReply) => !!status.request_id && reply.request_id === status.request_id
 
   /** At most one toast a second: later ones within the second are dropped. */
   function voiceToast(title: string): void {
@@ -144,10 +174,10 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
 
   function stopAudioPlay(): void {
     status.statusReportEvent('stop')
-    queue.clear()
+    queue.clearOneByOneList()
     status.isWaitingToPlay = false
     player.stopAudio()
-    status.request_id = ''
+    takeRequest('')
     status.isPlaying = false
     status.websocketStatus = 'pending'
     status.getMsgData = noop
@@ -182,8 +212,8 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
     }
     if (status.isPlaying) stopAudioPlay()
     const requestId = uuidV4()
-    status.request_id = requestId
-    if (hooks.getMsgData) status.getMsgData = hooks.getMsgData
+    takeRequest(requestId)
+    recognition = { requestId, getMsgData: hooks.getMsgData ?? recognition.getMsgData }
     let bytes: Uint8Array
     try {
       bytes = await bytesOf(recording)
@@ -250,22 +280,22 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
     if (requestId) {
       const clip = saveList.find((cached) => cached.request_id === requestId && cached.speaker === speaker)
       if (clip) {
-        player.playAudio(clip.src)
-        status.request_id = requestId
+        play(clip.src)
+        takeRequest(requestId)
         return { request_id: requestId }
       }
     } else requestId = uuidV4()
 
-    status.request_id = requestId
+    takeRequest(requestId)
     if (hooks.getMsgData) status.getMsgData = hooks.getMsgData
     if (hooks.statusReportEvent) status.statusReportEvent = hooks.statusReportEvent
     if (mode === 'pureText') {
       const pieces = pureTextPieces(text)
-      pieces.forEach((piece, index) => queue.add(frame(piece, speaker, requestId, index === pieces.length - 1), requestId, false))
-      queue.emit(requestId)
+      pieces.forEach((piece, index) => queue.addOneByOneList(frame(piece, speaker, requestId, index === pieces.length - 1), requestId))
+      queue.oneByOneEmit(requestId)
     } else {
       const piece = cutter.cut(requestId, text, end)
-      if (piece !== null) queue.add(frame(piece, speaker, requestId, end), requestId, true)
+      if (piece !== null) queue.addOneByOneList(frame(piece, speaker, requestId, end), requestId, true)
     }
     return { request_id: requestId }
   }
@@ -273,34 +303,38 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
   // ---- replies ----
 
   function onEnd(reply: VoiceReply): void {
-    if (status.isMediaSource) feeder.endOfStream()
     const requestId = reply.request_id ?? ''
-    const audio = chunks.get(requestId) ?? []
+    const audio = chunks.get(requestId)
     chunks.delete(requestId)
-    const src = URL.createObjectURL(new Blob(audio as Uint8Array<ArrayBuffer>[], { type: CLIP_TYPE }))
+    if (!ofCurrentRequest(reply)) return
+    if (status.isMediaSource && streamRequestId === requestId) feeder.endOfStream()
+    const src = URL.createObjectURL(new Blob((audio ?? []) as Uint8Array<ArrayBuffer>[], { type: CLIP_TYPE }))
     saveList.unshift({ src, createTime: Date.now(), request_id: requestId, speaker: reply.speaker ?? '' })
-    for (const dropped of saveList.splice(CLIP_CACHE_SIZE)) {
-      const playing = player.state.isPlaying && player.innerAudioContext.src === dropped.src
-      if (!playing) URL.revokeObjectURL(dropped.src)
-    }
+    for (const dropped of saveList.splice(CLIP_CACHE_SIZE)) droppedWhilePlaying.add(dropped.src)
+    releaseDroppedClips()
     status.websocketStatus = 'connect'
   }
 
   function onBinary(reply: VoiceReply): void {
-    if (reply.request_id) queue.emit(reply.request_id)
+    if (reply.request_id) queue.oneByOneEmit(reply.request_id)
+    if (!ofCurrentRequest(reply)) return
     let bytes: Uint8Array
     try {
       bytes = decodeBase64(String(reply.content ?? ''))
     } catch {
       return
     }
-    if (status.isMediaSource) feeder.appendNextChunk(bytes)
-    const requestId = reply.request_id ?? ''
+    if (status.isMediaSource && streamRequestId === reply.request_id) feeder.appendNextChunk(bytes)
+    const requestId = status.request_id
     chunks.set(requestId, [...(chunks.get(requestId) ?? []), bytes])
   }
 
   function onStart(reply: VoiceReply): void {
+    if (!ofCurrentRequest(reply)) return
     status.websocketStatus = 'getMessage'
+    // the service may start every piece anew: the pieces of one request play in one source, one
+    // after the other, and the player starts once
+    if (streamRequestId === reply.request_id && feeder.status.mediaSource?.readyState !== 'ended') return
     // no stop when the source has ended: the buffered audio still plays, and the player's own end
     // report clears the playing flag
     const started = feeder.initializeMediaSource({
@@ -311,10 +345,11 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
     if (started.status === 'success') {
       mediaSourceUrl = started.url
       status.isMediaSource = true
+      streamRequestId = status.request_id
     }
-    if (status.isMediaSource) player.playAudio(mediaSourceUrl)
+    if (status.isMediaSource) play(mediaSourceUrl)
     // an address from the service plays only when it is a web address
-    else if (isWebAddress(reply.content) && player.innerAudioContext.src !== reply.content) player.playAudio(reply.content)
+    else if (typeof reply.content === 'string' && isWebAddress(reply.content) && player.innerAudioContext.src !== reply.content) play(reply.content)
   }
 
   function onError(): void {
@@ -333,6 +368,10 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
       try {
         reply = JSON.parse(data)
       } catch {
+        return
+      }
+      if (isRecognition(reply)) {
+        recognition.getMsgData(reply, recognition.requestId)
         return
       }
       status.getMsgData(reply, status.request_id)
@@ -354,7 +393,7 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
     saveList,
     stopAudioPlay,
     voice2Text,
-    playAudio: (address: string) => player.playAudio(address),
+    playAudio: play,
     innerAudioContext: player.innerAudioContext,
   }
 }

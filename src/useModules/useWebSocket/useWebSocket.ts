@@ -118,11 +118,14 @@ export function useWebSocket() {
   }
 
   function closeWebSocket(): Promise<SocketCloseResult> {
+    // a close during an attempt ends the attempt: its caller hears it failed
+    const attemptFailure = pendingFailure
     const closing = task
     task = null
     status.socketOpen = false
     stopPing()
     endAttempt()
+    attemptFailure?.()
     if (!closing) return Promise.resolve({ status: 'success' })
     return new Promise((resolve) => {
       closeWaiters.set(closing, [...(closeWaiters.get(closing) ?? []), (event) => resolve({ status: 'success', data: event })])
