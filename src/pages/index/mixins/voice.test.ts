@@ -84,6 +84,14 @@ describe('ttsTaskMixin', () => {
     expect((await fetch(clip)).headers.get('content-type')).toBe('audio/wav')
   })
 
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'blob:http://localhost/clip'])('plays nothing when the ready task names %s', async (result) => {
+    standIn.script({ host: 'tts', method: 'GET', path: '/api/ttsServer/task/1', data: { status: 2, result } })
+    const page = mountPage()
+    callHook(page.vm, 'onShow')
+    await page.vm.playingVoiceStart('你好')
+    expect([players[0].played, players[0].src, page.vm.voiceSrc]).toEqual([[], '', ''])
+  })
+
   it('plays nothing when the page is hidden before the task is ready', async () => {
     standIn.script({ host: 'tts', method: 'GET', path: '/api/ttsServer/task/1', data: { status: 1 } })
     const page = mountPage()

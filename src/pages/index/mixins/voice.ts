@@ -3,6 +3,7 @@
 import { defineComponent, markRaw } from 'vue'
 import { createTransmitVoicePlan, selectVoicePlanRequest } from '@/api/voiceApi'
 import { createInnerAudioContext, type InnerAudioContext } from '@/kit/media'
+import { isWebAddress } from '@/utils/safeHtml'
 import { getStorage } from '@/utils/storage'
 
 const TASK_READY = 2
@@ -54,7 +55,8 @@ export default defineComponent({
         for (let look = 1; look <= POLL_LIMIT && this.innerAudioContext === player; look++) {
           const task = await selectVoicePlanRequest(task_id)
           if (task.status === TASK_READY && task.result) {
-            if (this.innerAudioContext !== player) return
+            // only a web address is played: the task's result is the service's word
+            if (this.innerAudioContext !== player || !isWebAddress(task.result)) return
             this.voiceSrc = task.result
             player.src = task.result
             player.play()
