@@ -138,6 +138,20 @@ describe('reading a growing answer aloud', () => {
     expect(handed()[1]).toEqual(['一二', false, undefined])
   })
 
+  it('switched off while reading: the stopped answer is not handed over again', async () => {
+    const reply = await ask('t1')
+    reply.content = '一'
+    await vi.advanceTimersByTimeAsync(500)
+    voice.calls[0].answer('r1')
+    await vi.advanceTimersByTimeAsync(0)
+    // the switch stops playback, and the speech side reports the stop
+    enabled = false
+    voice.calls[0].hooks.statusReportEvent!('stop')
+    reply.content = '一二'
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(handed()).toEqual([['一', false, undefined]])
+  })
+
   it('a failure text that ends the answer is the last piece', async () => {
     const reply = await ask('t1')
     reply.content = '积分不足，请充值后再试'

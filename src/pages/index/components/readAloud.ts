@@ -64,7 +64,8 @@ export function useReadAloud(parts: ReadAloudParts) {
   function tick(): void {
     if (waitingForId) return
     const message = last()
-    if (!message) {
+    // switched off (or to the wide layout) while reading: what was stopped stays stopped
+    if (!message || !parts.enabled()) {
       request_id = ''
       stopTimer()
     } else if (message.isDone) {
