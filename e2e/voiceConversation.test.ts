@@ -4,7 +4,7 @@
 import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import { ORDINARY_ANSWER } from '../service/streamMarkers'
-import type { ReceivedVoiceFrame } from '../service/voiceSocket'
+import { TONE_SECONDS, type ReceivedVoiceFrame } from '../service/voiceSocket'
 import { newUser, onRoute, onScreen, openApp, serviceJson, webBuildFrame } from './browser'
 import { captureWav, launchBrowserHearing } from './voiceCapture'
 
@@ -18,17 +18,62 @@ async function framesInFirstVoice(): Promise<SynthesisFrame[]> {
   return frames.filter((frame) => frame.speaker === FIRST_VOICE)
 }
 
-/** Keeps every media element the page plays, to tell whether speech is playing. */
+/** A media element that played to its end: when, and how many seconds of its source it played. */
+interface PlaybackEnd {
+  at: number
+  seconds: number
+}
+
+/** Keeps every media element the page plays, to tell whether speech is playing, and each end of a playback. */
 function watchPlayback(): void {
   const played: HTMLMediaElement[] = []
-  Object.assign(window, { playedMedia: played })
+  const ends: PlaybackEnd[] = []
+  Object.assign(window, { playedMedia: played, playbackEnds: ends })
   const play = HTMLMediaElement.prototype.play
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    played.push(this)
+    if (!played.includes(this)) {
+      played.push(this)
+      this.addEventListener('ended', () => {
+        let seconds = 0
+        for (let range = 0; range < this.played.length; range++) seconds += this.played.end(range) - this.played.start(range)
+        ends.push({ at: performance.now(), seconds })
+      })
+    }
     return play.call(this)
   }
 }
 const speechPlaying = (page: Page) => page.evaluate(() => (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia.some((media) => !media.paused))
+const playbackEnds = (page: Page) => page.evaluate(() => (window as unknown as { playbackEnds: PlaybackEnd[] }).playbackEnds)
+
+/** The times at which the voice dialog's tip turns to `text`, from now on. */
+async function watchTip(page: Page, text: string): Promise<() => Promise<number[]>> {
+  await page.evaluate((awaited) => {
+    const tip = document.querySelector('.voice-dialog__tip')!
+    const times: number[] = []
+    Object.assign(window, { tipTimes: times })
+    new MutationObserver(() => {
+      if (tip.textContent === awaited) times.push(performance.now())
+    }).observe(tip, { childList: true, characterData: true, subtree: true })
+  }, text)
+  return () => page.evaluate(() => (window as unknown as { tipTimes: number[] }).tipTimes)
+}
+
+/** Whether any speech plays within the next `ms`. */
+const speechWithin = (page: Page, ms: number) =>
+  page.evaluate(
+    (span) =>
+      new Promise<boolean>((resolve) => {
+        const played = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia
+        const until = performance.now() + span
+        const look = setInterval(() => {
+          const playing = played.some((media) => !media.paused)
+          if (!playing && performance.now() < until) return
+          clearInterval(look)
+          resolve(playing)
+        }, 5)
+      }),
+    ms,
+  )
 
 /** A Chromium whose microphone plays `wav`; `open` opens a new user's phone chat page from the chat tab. */
 function useVoiceBrowser(wav: Uint8Array) {
@@ -71,6 +116,7 @@ describe('the voice dialog', () => {
     await tip.getByText('您正在说话...').waitFor()
     // the tone is heard, the silence after it ends the question
     await tip.getByText('对方正在回复...').waitFor({ timeout: 15_000 })
+    const readyTimes = await watchTip(page, '点击开始说话')
     await chat.locator('.msg-user').getByText('你好', { exact: true }).waitFor({ timeout: 15_000 })
     await chat.locator('.msg-robot').getByText(ORDINARY_ANSWER).waitFor({ timeout: 15_000 })
     // the answer is spoken as it is written: its frames reach the service, the last one ends it,
@@ -84,6 +130,15 @@ describe('the voice dialog', () => {
     expect(frames).toBeDefined()
     expect(frames!.map((frame) => frame.end)).toEqual([...frames!.slice(1).map(() => false), true])
     expect(await speechPlaying(page)).toBe(false)
+    // every piece was heard, one after the other, and the dialog was ready once, after the last
+    expect(frames!.length).toBeGreaterThan(1)
+    const [end, ...more] = await playbackEnds(page)
+    expect(more).toEqual([])
+    expect(Math.abs(end.seconds - frames!.length * TONE_SECONDS)).toBeLessThan(0.1)
+    const ready = await readyTimes()
+    expect(ready).toHaveLength(1)
+    // the element reports its pause at the end just before its end
+    expect(ready[0]).toBeGreaterThan(end.at - 50)
 
     await dialog.getByRole('button', { name: '开始说话' }).click()
     await chat.locator('.msg-user').nth(1).waitFor({ timeout: 15_000 })
@@ -101,7 +156,8 @@ describe('the voice dialog', () => {
         }),
     )
     await dialog.waitFor({ state: 'hidden' })
-    expect(await speechPlaying(page)).toBe(false)
+    // the pieces the service still sends for the cancelled answer stay silent
+    expect(await speechWithin(page, 1500)).toBe(false)
     await chat.getByRole('button', { name: '关闭自动朗读' }).waitFor()
   })
 })

@@ -21,6 +21,9 @@ const CHUNK_GAP_MS = 30
 /** Samples quieter than this (root mean square, of 32768) count as silence. */
 const SILENCE_RMS = 300
 
+/** How long the spoken answer to every frame plays: its 16 AAC frames of 1,024 samples at 24 kHz (the tone and the encoder's padding). */
+export const TONE_SECONDS = (16 * 1024) / 24_000
+
 /**
  * The spoken answer to every frame: 0.6 s of a 440 Hz tone, AAC-LC in ADTS, made once with
  *   ffmpeg -f lavfi -i "sine=frequency=440:duration=0.6:sample_rate=24000" -af volume=0.5 \
