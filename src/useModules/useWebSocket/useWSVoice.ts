@@ -40,6 +40,7 @@ export function recognisedText(reply: unknown, handedId: string, requestId: stri
 }
 
 export interface VoiceHooks {
+  /** Given to `text2Voice`: hears the synthesis replies, with the current request id; given to `voice2Text`: hears the recognitions, with that recording's id. */
   getMsgData?: (reply: unknown, requestId: string) => void
   statusReportEvent?: (kind: StatusReport) => void
 }
@@ -334,7 +335,8 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
     status.websocketStatus = 'getMessage'
     // the service may start every piece anew: the pieces of one request play in one source, one
     // after the other, and the player starts once
-    if (streamRequestId === reply.request_id && feeder.status.mediaSource?.readyState !== 'ended') return
+    const streaming = streamRequestId === reply.request_id && player.innerAudioContext.src === mediaSourceUrl && feeder.status.mediaSource?.readyState !== 'ended'
+    if (streaming) return
     // no stop when the source has ended: the buffered audio still plays, and the player's own end
     // report clears the playing flag
     const started = feeder.initializeMediaSource({
