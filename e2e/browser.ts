@@ -111,7 +111,8 @@ export async function serviceJson<T>(path: string): Promise<T> {
 
 /** Signs a new number up through the service's SMS login, as the login page does; its login token. */
 export async function newUser(): Promise<string> {
-  const phone = `137${String(Date.now()).slice(-8)}`
+  // the stand-in hands out the numbers: files running at once never share a user
+  const { phone } = await serviceJson<{ phone: string }>('/__stand-in/fresh-phone')
   await serviceJson(`/api/sms?phone=${phone}&soft_id=morvel_win`)
   const code = (await serviceJson<SentSms[]>('/__stand-in/sms')).filter((sms) => sms.phone === phone).at(-1)!.code
   const login = await serviceJson<{ data: { token: string } }>(`/api/login_phone?phone=${phone}&code=${code}&soft_id=morvel_win`)

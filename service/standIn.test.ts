@@ -138,6 +138,17 @@ describe('the control routes', () => {
     expect((await fetch(`${standIn.urls.main}/api/scripted-by-page`)).status).toBe(404)
   })
 
+  it('hand each caller a phone number of its own, never one that already has a user or a code', async () => {
+    const fresh = async () => ((await (await fetch(`${standIn.urls.main}/__stand-in/fresh-phone`)).json()) as { phone: string }).phone
+    const [first, second] = await Promise.all([fresh(), fresh()])
+    expect(first).not.toBe(second)
+    expect(first).toMatch(/^1\d{10}$/)
+    // a number someone took by hand in the meantime is skipped
+    const next = String(Math.max(Number(first), Number(second)) + 1)
+    await fetch(`${standIn.urls.main}/api/sms?phone=${next}&soft_id=morvel_win`)
+    expect(await fresh()).not.toBe(next)
+  })
+
   it('still answer tests and people outside any page', async () => {
     const answer = await fetch(`${standIn.urls.main}/__stand-in/requests`, { headers: { 'sec-fetch-site': 'none' } })
     expect(answer.status).toBe(200)

@@ -27,7 +27,12 @@ export interface SentSms {
 interface LoginBook {
   sent: SentSms[]
   nextUid: number
+  /** The last number handed out by the fresh-number route. */
+  lastFreshPhone: number
 }
+
+/** Fresh numbers for tests' sign-ups start here: no test account's number is in this range. */
+const FRESH_PHONES_FROM = 13700000000
 
 // the main host and its development twin share one state, and so one book
 const books = new WeakMap<ServiceState, LoginBook>()
@@ -35,11 +40,12 @@ const books = new WeakMap<ServiceState, LoginBook>()
 function bookOf(state: ServiceState): LoginBook {
   let book = books.get(state)
   if (!book) {
-    const fresh: LoginBook = { sent: [], nextUid: 20001 }
+    const fresh: LoginBook = { sent: [], nextUid: 20001, lastFreshPhone: FRESH_PHONES_FROM }
     books.set(state, (book = fresh))
     state.onReset(() => {
       fresh.sent = []
       fresh.nextUid = 20001
+      fresh.lastFreshPhone = FRESH_PHONES_FROM
       forgetRegisteredUsers()
     })
   }
@@ -61,6 +67,13 @@ export function loginRoutes(router: Router, state: ServiceState): void {
   const book = bookOf(state)
 
   router.get(`${CONTROL_PREFIX}/sms`, ({ res }) => sendJson(res, 200, book.sent))
+  // tests running side by side each sign up a user of their own: a number no one has had a code for or signed up with
+  router.get(`${CONTROL_PREFIX}/fresh-phone`, ({ res }) => {
+    let phone: string
+    do phone = String(++book.lastFreshPhone)
+    while (userByPhone(phone) || book.sent.some((sms) => sms.phone === phone))
+    sendJson(res, 200, { phone })
+  })
 
   /** Spends the number's latest live code when it is this one. */
   function takeSmsCode(phone: string, code: string | null): boolean {
