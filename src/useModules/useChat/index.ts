@@ -2,21 +2,14 @@
 // turns over the stream chat client, loads the saved history and carries out the message
 // operations. Its state is observable, so that screens bind it directly.
 import { reactive } from 'vue'
-import {
-  chatHistory,
-  chatQuestion,
-  delApplyDialogApi,
-  editChatQuestionApi,
-  type ChatTurnRecord,
-  type DialogueRecord,
-  type WebReference,
-} from '@/api/chatApi'
+import { chatHistory, chatQuestion, delApplyDialogApi, editChatQuestionApi, type ChatTurnRecord, type DialogueRecord, type WebReference } from '@/api/chatApi'
 import { openCustomPopup } from '@/components/custom-popup'
 import { kit } from '@/kit'
 import { CHAT_COMMAND, findModelById } from '@/pages/index/chatTables'
-import type { ChatSendOptions, InputFile } from '@/pages/index/input-v2/types'
+import type { ChatSendOptions } from '@/pages/index/input-v2/types'
 import { config } from '@/utils/config'
 import { StreamChatRequest, type StreamChunk, type StreamFailure, type StreamFailureCode } from '@/utils/streamChatRequest'
+import { ChatTurn, turnRecord } from './chatTurn'
 import { convertFormulaDelimiters } from './formula'
 import { historyMessages } from './history'
 import { readRelatedQuestions, relatedQuestionsRequest } from './relatedQuestions'
@@ -44,11 +37,19 @@ const FAILURE_TEXTS = {
 /** The notice in place of a refused answer; the standalone chat component shows it too. */
 export const sensitiveWord = FAILURE_TEXTS.sensitive
 
-/** The fields of a sent file that its saved turn keeps. */
-const SAVED_FILE_FIELDS = ['id', 'name', 'url', 'ext', 'size', 'type', 'chat_file_local_path'] as const
-
 /** The type of the dialogue that any instance opened last; the history of every instance reads it. */
 let dialogueType: string | undefined
+
+/** Each instance's stop for the end of a login. */
+const loginEndStops = new Set<() => void>()
+
+/**
+ * Stops the running turn of every instance for the end of a login, without saving it; nothing of a
+ * turn asked under that login is saved afterwards.
+ */
+export function stopChatTurnsForLoginEnd(): void {
+  for (const stop of loginEndStops) stop()
+}
 
 const startParams = (): GptParams => ({ model: 0, mode: 0, is_internet: false, is_version4: false, temperature: 1, is_deep_search: false })
 
@@ -64,41 +65,12 @@ function errorToast(title: string): void {
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== 0 && value !== ''
 
-/** The file record as a saved turn keeps it: only the fields it has. */
-function savedFileRecord(file: InputFile): Partial<InputFile> {
-  const record: Record<string, unknown> = {}
-  for (const field of SAVED_FILE_FIELDS) if (file[field] !== undefined) record[field] = file[field]
-  return record as Partial<InputFile>
-}
-
 /** The service's reason for a failed call: the chat host's failures carry it in `msg`. */
 function failureReason(failure: unknown): string {
   if (!failure || typeof failure !== 'object') return ''
   const { msg, message } = failure as { msg?: unknown; message?: unknown }
   if (typeof msg === 'string' && msg) return msg
   return typeof message === 'string' ? message : ''
-}
-
-/** A question and its answer as one saved turn. */
-interface SavedPair {
-  question: ChatMessage
-  answer: ChatMessage
-  sessionId: string
-  /** The model the turn is saved as. */
-  modelId: string
-}
-
-/** One turn as it runs: its messages, and where it was sent from, for its saving. */
-interface Turn {
-  id: string
-  question: ChatMessage
-  answer?: ChatMessage
-  /** The session the turn was sent in: its saves go there, whatever is open by then. */
-  sessionId: string
-  /** The bound dialogue's session when the turn was sent, for the related questions' saving. */
-  boundSessionId?: string
-  /** The answer failed or was stopped: related questions no longer belong to it. */
-  failed: boolean
 }
 
 export function useChat() {
@@ -113,8 +85,10 @@ export function useChat() {
   let openings = 0
   /** The last history load of the open dialogue, until it ends; later loads wait for it. */
   let historyLoads: Promise<void> | undefined
-  /** The running answer's stream; kept after the answer ends, until a stop. */
-  let answerHandle: AbortController | undefined
+  /** The newest turn; kept after its answer ends, until a stop. */
+  let currentTurn: ChatTurn | undefined
+  /** Turns with something still to send, by id: operations on their messages wait for them. */
+  const liveTurns = new Map<string, ChatTurn>()
   /** The newest related-questions stream, until it is stopped. */
   let relatedHandle: AbortController | undefined
   /** The related-questions stream of the newest turn: the loading flag follows that one only. */
@@ -127,49 +101,21 @@ export function useChat() {
     if (id !== 'agent') successToast(`已切换到${chatStatus.model.name}模型`, SWITCH_TOAST_MS)
   }
 
-  // ---- saving -------------------------------------------------------------------------------------
-
-  /** Saves a question and its answer as one turn of the session, with the extra fields over it. */
-  async function saveTurn(pair: SavedPair, extra: Partial<ChatTurnRecord>): Promise<void> {
-    const { question, answer } = pair
-    const file = question.fileInfo ? savedFileRecord(question.fileInfo) : undefined
-    const record: ChatTurnRecord = {
-      type: pair.modelId,
-      session_id: pair.sessionId,
-      question: question.content,
-      answer: answer.content,
-      upload_accessory_url: file && JSON.stringify(file),
-      chat_file_local_path: file?.chat_file_local_path,
-      accessory_url: answer.url,
-      message_id: answer.id,
-      refs: answer.refs,
-      is_deep_search: answer.is_deep_search,
-      ...extra,
-    }
+  /** Saves the last question and answer of the list as one turn, with the extra fields over it. */
+  async function saveChat(extra: Partial<ChatTurnRecord> = {}): Promise<void> {
+    const [question, answer] = chatList.slice(-2)
+    if (!question || !answer) return
     try {
-      await chatQuestion(record)
+      await chatQuestion(turnRecord(question, answer, sessionIdOfTurn(), chatStatus.model.id, extra))
     } catch (error) {
       console.error('save chat turn', error)
     }
   }
 
-  /** Saves the last question and answer of the list as one turn, with the extra fields over it. */
-  async function saveChat(extra: Partial<ChatTurnRecord> = {}): Promise<void> {
-    const [question, answer] = chatList.slice(-2)
-    if (question && answer) await saveTurn({ question, answer, sessionId: sessionIdOfTurn(), modelId: chatStatus.model.id }, extra)
-  }
-
-  /** Saves the related questions on the turn they were asked for. */
-  function saveRelatedIssues(turn: Turn, questions: string[]): void {
-    editChatQuestionApi({ message_id: turn.id, session_id: turn.boundSessionId, related_issues: questions }).catch((error: unknown) =>
-      console.error('save related questions', error),
-    )
-  }
-
   // ---- related questions --------------------------------------------------------------------------
 
   /** Asks for the question's related questions; they go to the answer of their own turn, once it succeeded. */
-  function startRelatedQuestions(turn: Turn, question: string): AbortController {
+  function startRelatedQuestions(turn: ChatTurn, question: string): AbortController {
     const client = new StreamChatRequest({ url: streamUrl(), data: relatedQuestionsRequest(question) })
     const handle = client.abortController
     relatedHandle = newestRelated = handle
@@ -190,7 +136,7 @@ export function useChat() {
         const answer = chatList.find((message) => message.role === 'assistant' && message.id === turn.id)
         if (!questions || !answer || turn.failed) return
         answer.related_issues = questions
-        if (answer.isDone) saveRelatedIssues(turn, questions)
+        if (answer.isDone) turn.saveRelatedIssues(questions)
       },
     })
     return handle
@@ -232,7 +178,9 @@ export function useChat() {
       fileInfo: options.fileInfo ?? null,
       is_deep_search: options.is_deep_search,
     })
-    const turn: Turn = { id: turnId, question: chatList[chatList.length - 1], sessionId: sessionIdOfTurn(), boundSessionId: bound.dialogueStatus?.sessionId, failed: false }
+    const turn = new ChatTurn(turnId, chatList[chatList.length - 1], sessionIdOfTurn(), bound.dialogueStatus?.sessionId)
+    liveTurns.set(turnId, turn)
+    void turn.settled.then(() => liveTurns.delete(turnId))
     nameNewDialogue(content)
     const asksRelated = chatStatus.model.getRelatedIssues && options.chatOption?.user_want !== DRAW_COMMAND
     if (!asksRelated) {
@@ -244,16 +192,16 @@ export function useChat() {
     streamAnswer(turn, options, related)
   }
 
-  function streamAnswer(turn: Turn, options: ChatSendOptions, related: AbortController | undefined): void {
+  function streamAnswer(turn: ChatTurn, options: ChatSendOptions, related: AbortController | undefined): void {
     const { id: turnId, question } = turn
     const model = chatStatus.model
     const messages = buildTurnMessages(chatList, options)
     const request = buildTurnRequest({ model, gptParams, messages, options, sessionId: turn.sessionId })
     const client = new StreamChatRequest({ url: streamUrl(), data: request })
-    const handle = client.abortController
-    answerHandle = handle
+    turn.handle = client.abortController
+    currentTurn = turn
     // a stopped answer still types out what it had read: once a newer turn runs, the status is that turn's
-    const ownsStatus = () => !answerHandle || answerHandle === handle
+    const ownsStatus = () => !currentTurn || currentTurn === turn
     chatStatus.isReplying = true
     chatStatus.isAwaiting = true
 
@@ -299,7 +247,7 @@ export function useChat() {
       }
     }
 
-    const endTurn = () => {
+    const endAnswer = () => {
       if (ownsStatus()) {
         chatStatus.isAwaiting = false
         chatStatus.isReplying = false
@@ -308,11 +256,9 @@ export function useChat() {
       status.isCanAutoPlayVoice = false
     }
 
-    /** Saves this turn's own question and answer: a dialogue switch or a next question meanwhile changes nothing. */
-    const save = (modelId: string, extra: Partial<ChatTurnRecord>) => saveTurn({ question, answer, sessionId: turn.sessionId, modelId }, extra)
-
     const finish = async () => {
-      endTurn()
+      endAnswer()
+      turn.finish('done', { saves: true })
       const modelId = chatStatus.model.id
       // the typesetter loads with the first formula
       const text = answer.content
@@ -322,13 +268,14 @@ export function useChat() {
       })
       answer.content = converted.text
       if (converted.hasFormula) answer.useRichView = true
-      await save(modelId, { user_want: userWant, question_pendant: options.questionPrefix })
-      if (answer.related_issues?.length) saveRelatedIssues(turn, answer.related_issues)
+      await turn.save(modelId, { user_want: userWant, question_pendant: options.questionPrefix })
+      if (answer.related_issues?.length) turn.saveRelatedIssues(answer.related_issues)
     }
 
     const fail = (code: StreamFailureCode, detail: StreamFailure) => {
-      endTurn()
-      turn.failed = true
+      endAnswer()
+      const refused = code === 410 || code === 423
+      turn.finish(turn.handle.signal.aborted ? 'stopped' : 'failed', { saves: refused })
       answer.related_issues = []
       stopRelated(related)
       console.error('chat answer failed', code, detail)
@@ -344,14 +291,14 @@ export function useChat() {
         case 423:
           answer.content = FAILURE_TEXTS.sensitive
           answer.is_clear_boundary = true
-          void save(chatStatus.model.id, { is_clear_boundary: true })
+          void turn.save(chatStatus.model.id, { is_clear_boundary: true })
           break
         case 416:
           answer.content = detail.data?.message || FAILURE_TEXTS.network
           break
         case 500:
           // a stop leaves the answer as it stands; a broken connection or a failed service is a network failure
-          if (!handle.signal.aborted) answer.content += FAILURE_TEXTS.network
+          if (turn.end !== 'stopped') answer.content += FAILURE_TEXTS.network
           break
         default:
           answer.content += FAILURE_TEXTS.network
@@ -430,6 +377,11 @@ export function useChat() {
     if (!dialogue?.isNew) await queueHistoryLoad((opening) => loadHistoryPage(1, opening))
   }
 
+  /** The session of the dialogue the instance shows: the one its `initChat` opened last. */
+  function shownSessionId(): string {
+    return historyQuery.session_id
+  }
+
   /** Puts the next older page in front of the list, if there is one; a failed page is asked again next time. */
   function nextChatPage(): Promise<void> {
     return queueHistoryLoad(async (opening) => {
@@ -442,9 +394,9 @@ export function useChat() {
 
   /** Stops the running answer (an answer without text yet leaves the list) and the related questions. */
   function stopAbort(): void {
-    if (answerHandle) {
-      answerHandle.abort()
-      answerHandle = undefined
+    if (currentTurn) {
+      currentTurn.handle.abort()
+      currentTurn = undefined
       chatStatus.isAwaiting = false
       chatStatus.isReplying = false
       const last = chatList[chatList.length - 1]
@@ -465,6 +417,8 @@ export function useChat() {
   async function deleteMessage(key: string): Promise<void> {
     const entry = chatList.find((message) => message.key === key)
     if (!entry) return
+    // a save still to come would bring the turn back after the delete
+    await liveTurns.get(entry.id)?.settled
     try {
       await delApplyDialogApi(historyQuery.session_id, { message_id: entry.id })
     } catch (error) {
@@ -485,7 +439,9 @@ export function useChat() {
   /** Deletes a turn's question and answer at once, without asking. */
   function deleteChatObj(turnId: string): void {
     removeTurn(turnId)
-    delApplyDialogApi(historyQuery.session_id, { message_id: turnId }).catch(() => undefined)
+    // its save is called off; one already on its way lands before the delete
+    const saveLanded = liveTurns.get(turnId)?.discard() ?? Promise.resolve()
+    void saveLanded.then(() => delApplyDialogApi(historyQuery.session_id, { message_id: turnId })).catch(() => undefined)
   }
 
   /** After a confirmation, empties the list and clears every turn of the dialogue on the service. */
@@ -496,7 +452,9 @@ export function useChat() {
       confirmFun: () => {
         if (chatStatus.isReplying) stopAbort()
         chatList.splice(0)
-        delApplyDialogApi(historyQuery.session_id, { session_id: historyQuery.session_id }).then(
+        const sessionId = historyQuery.session_id
+        const savesLanded = Promise.all([...liveTurns.values()].map((turn) => turn.discard()))
+        void savesLanded.then(() => delApplyDialogApi(sessionId, { session_id: sessionId })).then(
           () => successToast('清除记录成功'),
           () => undefined,
         )
@@ -508,15 +466,30 @@ export function useChat() {
   async function clearContext(): Promise<void> {
     const newest = chatList[chatList.length - 1]
     if (!newest) return
+    const turn = liveTurns.get(newest.id)
+    // a turn not saved yet carries the cut in its save; the service's edit would find nothing to cut
+    if (turn?.carryCut()) return markCut(newest)
+    await turn?.saveLanded()
     try {
       await editChatQuestionApi({ message_id: newest.id, session_id: bound.dialogueStatus?.sessionId, is_clear_boundary: true })
     } catch (error) {
       errorToast(`清空上下文失败：${failureReason(error)}`)
       return
     }
+    markCut(newest)
+  }
+
+  function markCut(newest: ChatMessage): void {
     newest.is_clear_boundary = true
     successToast('已清除上下文')
   }
+
+  /** The end of the login: the running answer stops, and no turn asked under that login is saved. */
+  function stopForLoginEnd(): void {
+    for (const turn of liveTurns.values()) void turn.discard()
+    stopAbort()
+  }
+  loginEndStops.add(stopForLoginEnd)
 
   function bindDialogue(name: 'dialogueStatus', value: BoundDialogueStatus): void
   function bindDialogue(name: 'dialogueList', value: DialogueRecord[]): void
@@ -546,6 +519,7 @@ export function useChat() {
     bindDialogue,
     clearContext,
     bindExportEvents,
+    shownSessionId,
   }
 }
 

@@ -35,9 +35,9 @@ import { chatHistory, chatQuestion, type ChatTurnRecord } from '@/api/chatApi'
 import { customData } from '@/components/custom-popup'
 import { kit } from '@/kit'
 import type { InputFile } from '@/pages/index/input-v2/types'
-import { getStorage, setStorage } from '@/utils/storage'
+import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 import { convertFormulaDelimiters } from './formula'
-import { useChat, type ChatInstance, type ChatMessage } from '.'
+import { stopChatTurnsForLoginEnd, useChat, type ChatInstance, type ChatMessage } from '.'
 
 // the app's storage, read while its modules load
 await vi.hoisted(async () => {
@@ -756,6 +756,112 @@ describe('related questions of a failed answer', () => {
     expect(answer).toMatchObject({ content: '积分不足，请充值后再试', related_issues: [] })
     await quiet()
     expect(callsTo(EDIT_PATH)).toEqual([])
+  })
+})
+
+describe('a turn stays with its dialogue and its login', () => {
+  /** The saved turns of a dialogue, as a reload shows them to whoever is logged in now. */
+  const historyOf = async (sessionId: string) => (await chatHistory({ page: 1, pageSize: 10, session_id: sessionId })).list ?? []
+
+  /** Until no more calls reach the stand-in. */
+  async function calm(): Promise<void> {
+    let count = -1
+    while (count !== standIn.state.requests.length) {
+      count = standIn.state.requests.length
+      await quiet()
+    }
+  }
+
+  /** The end of an answer waits until the returned release, as while the typesetter loads. */
+  function holdTypesetter(): () => void {
+    let load!: () => void
+    typesetter.loaded = new Promise((resolve) => (load = resolve))
+    return load
+  }
+
+  /** Asks in a new dialogue and waits until the answer shows as done, its save still held back. */
+  async function answeredWithTypesetterHeld(chat: ChatInstance, sessionId: string): Promise<{ question: ChatMessage; answer: ChatMessage; release: () => void }> {
+    await chat.initChat(sessionId, { session_id: sessionId, title: '新对话', isNew: true })
+    const release = holdTypesetter()
+    chat.sendMsg(QUESTION)
+    const [question, answer] = chat.chatList
+    await vi.waitFor(() => expect(answer.isDone).toBe(true), WAIT)
+    return { question, answer, release }
+  }
+
+  it.each([
+    {
+      name: 'a delete',
+      act: (chat: ChatInstance, { answer }: { answer: ChatMessage }) => {
+        chat.deleteChat(answer)
+        customData.confirmFun()
+      },
+    },
+    { name: 'a regenerate', act: (chat: ChatInstance, { question, answer }: { question: ChatMessage; answer: ChatMessage }) => (chat.deleteChatObj(answer.id), chat.sendMsg(question.content)) },
+  ])('$name right after the answer ended, its save waiting for the typesetter: the turn does not come back', async ({ act }) => {
+    const chat = useChat()
+    const held = await answeredWithTypesetterHeld(chat, 'S-held')
+    try {
+      act(chat, held)
+      await quiet()
+    } finally {
+      held.release()
+    }
+    await settled(chat)
+    await calm()
+    const shown = chat.chatList.filter((message) => message.role === 'assistant').map((message) => message.id)
+    expect(shown).not.toContain(held.answer.id)
+    expect((await historyOf('S-held')).map((record) => record.message_id)).toEqual(shown)
+  })
+
+  it.each([
+    ['the token removed, then another login', () => (removeStorage('token'), setStorage('token', TEST_USERS.member.token))],
+    ["another login's token in its place", () => setStorage('token', TEST_USERS.member.token)],
+    ['the stop for the end of the login, then another login', () => (stopChatTurnsForLoginEnd(), setStorage('token', TEST_USERS.member.token))],
+  ])('%s mid-answer: nothing of the turn is saved, for either user', async (_, endLogin) => {
+    const chat = useChat()
+    chat.bindDialogue('dialogueStatus', { sessionId: 'S-login' })
+    chat.sendMsg(`${STREAM_MARKERS.slow} ${QUESTION}`)
+    const answer = chat.chatList[1]
+    await vi.waitFor(() => expect(answer.content).not.toBe(''), WAIT)
+    endLogin()
+    await settled(chat)
+    await calm()
+    expect([...callsTo(SAVE_PATH), ...callsTo(EDIT_PATH)]).toEqual([])
+    expect(await historyOf('S-login')).toEqual([])
+  })
+
+  it('the stop for the end of a login also calls off a save still waiting for the typesetter, even when the same user comes back', async () => {
+    const chat = useChat()
+    const { release } = await answeredWithTypesetterHeld(chat, 'S-back')
+    stopChatTurnsForLoginEnd()
+    release()
+    await calm()
+    expect(callsTo(SAVE_PATH)).toEqual([])
+  })
+
+  it('a context cut while replying goes with the turn when it is saved, and a reload keeps it', async () => {
+    const chat = useChat()
+    chat.bindDialogue('dialogueStatus', { sessionId: 'S-cut-live' })
+    await chat.initChat('S-cut-live', { session_id: 'S-cut-live', title: '新对话', isNew: true })
+    await turn(chat, '第一个问题')
+    chat.sendMsg(`${STREAM_MARKERS.slow} ${QUESTION}`)
+    const answer = chat.chatList[3]
+    await vi.waitFor(() => expect(answer.content).not.toBe(''), WAIT)
+    await chat.clearContext()
+    expect([answer.is_clear_boundary, toastTitles().at(-1)]).toEqual([true, '已清除上下文'])
+    await settled(chat)
+    await saves(2)
+    await calm()
+
+    await chat.initChat('S-cut-live')
+    const answers = chat.chatList.filter((message) => message.role === 'assistant')
+    expect(answers.map((message) => [message.id, Boolean(message.is_clear_boundary)])).toEqual([
+      [chat.chatList[1].id, false],
+      [answer.id, true],
+    ])
+    await turn(chat, '下一个问题')
+    expect(turnPosts().at(-1)!.messages).toEqual([{ role: 'user', content: '下一个问题' }])
   })
 })
 
