@@ -12,8 +12,9 @@ import { navigation } from '@/kit/navigation'
 import { findModelById } from '@/pages/index/chatTables'
 import { changeInputBoxType, inputBoxStatus } from '@/pages/index/input-v2/useInputV2'
 import { store } from '@/store'
-import { chatList, chatStatus, setType, stopAbort } from '@/useModules/useChat/mainChat'
-import { dialogueList, dialogueStatus } from '@/useModules/useDialogue/chatDialogues'
+import { execuLoginHandler } from '@/api/loginHooks'
+import { chatList, chatStatus, sendMsg, setType, stopAbort } from '@/useModules/useChat/mainChat'
+import { dialogueList, dialogueStatus, init, setSessionId } from '@/useModules/useDialogue/chatDialogues'
 import { removeStorage, setStorage } from '@/utils/storage'
 import mobileChat from './mobileChat.vue'
 
@@ -96,6 +97,95 @@ describe('the page binds the chat to the selected dialogue', () => {
     expect(chatList).toEqual([])
     const histories = standIn.state.requests.filter((call) => call.path === '/api/v2/history')
     expect(histories.map((call) => queryOf(call).session_id)).toEqual([QUANTUM.session_id])
+  })
+})
+
+describe('the chat outlives the page', () => {
+  const switchToasts = () => vi.mocked(kit.showToast).mock.calls.filter(([options]) => String(options.title).startsWith('已切换到'))
+  const histories = () => standIn.state.requests.filter((call) => call.path === '/api/v2/history')
+
+  it('coming back on the dialogue shown keeps its messages and the answer being written, which is saved once', async () => {
+    open([NEW, QUANTUM], QUANTUM.session_id)
+    await vi.waitFor(() => expect(histories()).toHaveLength(1), WAIT)
+    send(`${STREAM_MARKERS.slow} 讲讲量子纠缠`)
+    const [question, answer] = chatList
+    await vi.waitFor(() => expect(answer.content).not.toBe(''), WAIT)
+    wrapper!.unmount()
+    open([NEW, QUANTUM], QUANTUM.session_id)
+    await flushPromises()
+    expect(chatList).toEqual([question, answer])
+    expect(chatStatus.isReplying).toBe(true)
+    await vi.waitFor(() => expect(savedTurns()).toHaveLength(1), WAIT)
+    expect(savedTurns()[0]).toMatchObject({ session_id: QUANTUM.session_id, question: question.content, answer: answer.content })
+    expect([histories().length, switchToasts().length]).toEqual([1, 1])
+
+    // another dialogue opens afresh
+    wrapper!.unmount()
+    open([NEW, QUANTUM], NEW.session_id)
+    await flushPromises()
+    expect(chatList).toEqual([])
+  })
+
+  const holdPageOne = (delay: number) => standIn.script({ method: 'GET', path: '/api/v2/conversation', delay, data: { list: [QUANTUM], last_page: 1 } })
+  /** The page over the list as a login loaded it: the local new dialogue, then QUANTUM, one of them selected. */
+  async function openLoaded(selectQuantum: boolean) {
+    holdPageOne(0)
+    await init()
+    if (selectQuantum) setSessionId(QUANTUM.session_id)
+    open([...dialogueList], dialogueStatus.sessionId)
+  }
+
+  it('a login rerunning the list while its first page loads leaves the selection and the answer under way alone', async () => {
+    await openLoaded(true)
+    send('第一个问题')
+    await vi.waitFor(() => expect(savedTurns()).toHaveLength(1), WAIT)
+    // page 1 of the reload is held back while the next question is asked
+    holdPageOne(400)
+    execuLoginHandler()
+    await vi.waitFor(() => expect(dialogueStatus.isGetting).toBe(true), WAIT)
+    send(`${STREAM_MARKERS.slow} 第二个问题`)
+    await vi.waitFor(() => expect(dialogueStatus.isGetting).toBe(false), WAIT)
+    expect(dialogueStatus.sessionId).toBe(QUANTUM.session_id)
+    await vi.waitFor(() => expect(savedTurns()).toHaveLength(2), WAIT)
+    send('第三个问题')
+    await vi.waitFor(() => expect(savedTurns()).toHaveLength(3), WAIT)
+    expect(savedTurns().map((turn) => [turn.session_id, turn.question])).toEqual([
+      [QUANTUM.session_id, '第一个问题'],
+      [QUANTUM.session_id, `${STREAM_MARKERS.slow} 第二个问题`],
+      [QUANTUM.session_id, '第三个问题'],
+    ])
+    expect(chatList.map((message) => message.content).filter((_, index) => index % 2 === 0)).toEqual(['第一个问题', `${STREAM_MARKERS.slow} 第二个问题`, '第三个问题'])
+  })
+
+  it('a new dialogue asked in while the reloaded first page is held back stays selected and named', async () => {
+    await openLoaded(false)
+    const fresh = dialogueStatus.sessionId
+    holdPageOne(400)
+    execuLoginHandler()
+    send(`${STREAM_MARKERS.slow} 新对话的问题`)
+    await vi.waitFor(() => expect(dialogueStatus.isGetting).toBe(false), WAIT)
+    expect(dialogueStatus.sessionId).toBe(fresh)
+    expect(dialogueList.map((record) => [record.session_id, record.title])).toEqual([
+      [fresh, `${STREAM_MARKERS.slow} 新对话的问题`],
+      [QUANTUM.session_id, QUANTUM.title],
+    ])
+    await vi.waitFor(() => expect(savedTurns()).toHaveLength(1), WAIT)
+    expect(savedTurns()[0].session_id).toBe(fresh)
+    expect(chatStatus.isReplying).toBe(false)
+  })
+
+  it('a page that has gone is no longer called with failed answers, so the chat does not hold on to it', async () => {
+    const heard = vi.spyOn((mobileChat as unknown as { methods: { chatStatusErr(record: object): void } }).methods, 'chatStatusErr')
+    try {
+      open([NEW])
+      wrapper!.unmount()
+      wrapper = undefined
+      sendMsg(`还有积分吗 ${STREAM_MARKERS.noPoints}`)
+      await vi.waitFor(() => expect(chatStatus.isReplying).toBe(false), WAIT)
+      expect(heard).not.toHaveBeenCalled()
+    } finally {
+      heard.mockRestore()
+    }
   })
 })
 

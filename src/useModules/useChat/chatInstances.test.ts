@@ -35,7 +35,7 @@ const SHARED = ['chatList', 'chatStatus', 'initChat', 'nextChatPage', 'setType',
 
 describe('what each instance module passes on', () => {
   it.each([
-    { name: 'mainChat', module: mainChat, extra: ['deleteChatObj', 'gptParams', 'bindDialogue', 'clearContext', 'bindExportEvents', 'chatScroll'] },
+    { name: 'mainChat', module: mainChat, extra: ['deleteChatObj', 'gptParams', 'bindDialogue', 'clearContext', 'bindExportEvents', 'shownSessionId', 'chatScroll'] },
     { name: 'agentChat', module: agentChat, extra: ['bindExportEvents'] },
     { name: 'agentMobileChat', module: agentMobileChat, extra: ['bindDialogue'] },
   ])('$name', ({ module, extra }) => {

@@ -29,6 +29,7 @@ export const {
   bindDialogue,
   clearContext,
   bindExportEvents,
+  shownSessionId,
 } = chat
 
 export { chatScroll } from './chatScroll'

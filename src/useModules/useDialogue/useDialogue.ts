@@ -33,9 +33,22 @@ export interface InitOptions {
   sessionId?: string
 }
 
+/** The selection a reload of the list found. */
+interface KeptSelection {
+  sessionId: string
+  /** The selected record when it is the phone's own (a new dialogue, named or not by its first question). */
+  local?: DialogueRecord
+  /** Made under the login that reloads the list. */
+  sameLogin: boolean
+}
+
 const PAGE_SIZE = 20
 const NEW_DIALOGUE_TITLE = '新建聊天对话'
 const HOME_TAB = '/pages/index/index'
+
+const currentLogin = () => String(getStorage('token') ?? '')
+/** Only the phone's own records carry the new-dialogue flag; the service's never do. */
+const isLocalRecord = (record: DialogueRecord | undefined) => record?.isNew !== undefined
 
 function warn(message: string): void {
   showNotify({ type: 'warning', message })
@@ -57,6 +70,8 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
   let lastPage = 1
   let savedList: DialogueRecord[] = []
   let savedSelection = ''
+  /** The login the selection was made under. */
+  let selectionLogin = ''
   /** Counts list changes that supersede every page request before them: only the newest request's answer lands. */
   let generation = 0
 
@@ -66,6 +81,7 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
 
   function select(sessionId: string | undefined): void {
     dialogueStatus.sessionId = sessionId ?? ''
+    selectionLogin = currentLogin()
     // selections inside a search are the search's own: ending it brings back the one before
     if (!inSearch()) savedSelection = dialogueStatus.sessionId
   }
@@ -93,7 +109,35 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
     else select(sessionIdAt(0))
   }
 
-  async function getDialogueList(page: number, options: Omit<InitOptions, 'searchKey'> = {}): Promise<void> {
+  /** The position of a new dialogue: first among the unpinned ones. */
+  function firstUnpinnedPosition(): number {
+    const firstUnpinned = dialogueList.findIndex((record) => record.is_top !== true)
+    return firstUnpinned < 0 ? dialogueList.length : firstUnpinned
+  }
+
+  /**
+   * The selection a reload keeps: one made under the same login, or a new dialogue that a question
+   * was sent in while the first page loaded. A turn under way there goes on in it.
+   */
+  function keptSelection(): KeptSelection | undefined {
+    const sessionId = dialogueStatus.sessionId
+    if (!sessionId) return undefined
+    const record = selectedRecord()
+    const sameLogin = selectionLogin === currentLogin()
+    // another user's named dialogue is not shown to this one, not even while the page loads
+    if (!sameLogin && !record?.isNew) return undefined
+    return { sessionId, local: isLocalRecord(record) ? record : undefined, sameLogin }
+  }
+
+  function keepSelection(kept: KeptSelection): boolean {
+    if (!kept.sameLogin && kept.local?.isNew !== false) return false
+    // the service does not list a dialogue of the phone's own before its first turn is saved
+    if (kept.local && !dialogueList.some((record) => record.session_id === kept.sessionId)) dialogueList.splice(firstUnpinnedPosition(), 0, kept.local)
+    select(kept.sessionId)
+    return true
+  }
+
+  async function getDialogueList(page: number, options: Omit<InitOptions, 'searchKey'> & { kept?: KeptSelection } = {}): Promise<void> {
     const mine = ++generation
     dialogueStatus.isGetting = true
     const pageQuery: DialogueQuery = { ...(type ? { type } : {}), page, page_size: query.page_size, keywords: query.keywords }
@@ -103,6 +147,8 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
       const answer = await chatConversation(pageQuery)
       if (mine !== generation) return
       arrived = true
+      // the records and a selection among them belong to the login they were loaded for
+      if (page === 1) selectionLogin = currentLogin()
       selectedWasNew = !!selectedRecord()?.isNew
       lastPage = answer?.last_page || 1
       const items = answer?.list ?? []
@@ -116,8 +162,9 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
       if (mine === generation) dialogueStatus.isGetting = false
     }
     if (page !== 1) return
-    if (!options.inSearch) selectStep(options.sessionId)
-    else if (arrived && dialogueStatus.sessionId && !selectedRecord()) {
+    if (!options.inSearch) {
+      if (!options.kept || !keepSelection(options.kept)) selectStep(options.sessionId)
+    } else if (arrived && dialogueStatus.sessionId && !selectedRecord()) {
       // the selected dialogue is gone from the reloaded list; a new chat the user was on stays a new chat
       if (selectedWasNew && addNew) addDialogue()
       else selectFirst()
@@ -129,7 +176,12 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
     return getDialogueList(1, { inSearch: true })
   }
 
-  async function init({ inSearch: searching, searchKey, sessionId }: InitOptions = {}): Promise<void> {
+  function init(options: InitOptions = {}): Promise<void> {
+    return load(options, false)
+  }
+
+  /** `init`; a reload for a login keeps a selection that is still valid. */
+  async function load({ inSearch: searching, searchKey, sessionId }: InitOptions, keepValidSelection: boolean): Promise<void> {
     if (!inSearch() && searchKey) {
       savedList = dialogueList.map((record) => ({ ...record }))
       savedSelection = dialogueStatus.sessionId
@@ -140,14 +192,17 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
       dialogueStatus.sessionId = savedSelection
       return
     }
+    const kept = keepValidSelection && !inSearch() && !searchKey && getStorage('token') ? keptSelection() : undefined
     emptyList()
     query.keywords = searchKey ?? ''
-    if (getStorage('token')) await getDialogueList(1, { inSearch: searching, sessionId })
+    if (!getStorage('token')) return
+    // the phone's own selected dialogue stays while page 1 loads, so that a question sent meanwhile names it
+    if (kept?.local) dialogueList.push(kept.local)
+    await getDialogueList(1, { inSearch: searching, sessionId, kept })
   }
 
   function addDialogue(): boolean {
-    const firstUnpinned = dialogueList.findIndex((record) => record.is_top !== true)
-    const position = firstUnpinned < 0 ? dialogueList.length : firstUnpinned
+    const position = firstUnpinnedPosition()
     const standing = dialogueList[position]
     if (standing?.isNew) {
       if (standing.session_id === dialogueStatus.sessionId) {
@@ -245,7 +300,7 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
     emptyList()
   }
 
-  addLoginEvent('login', { key: `initDialogue${type ?? ''}`, handler: () => void init(), cache: true })
+  addLoginEvent('login', { key: `initDialogue${type ?? ''}`, handler: () => void load({}, true), cache: true })
 
   return {
     dialogueList,
