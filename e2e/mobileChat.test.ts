@@ -98,6 +98,29 @@ describe('the phone chat page', () => {
     await onRoute(page, ROUTE)
   })
 
+  it('left and opened again while an answer is written, shows the turn as it goes on and saves it once', async () => {
+    const { token, page, chat } = await openChatPage()
+    const question = `写一篇长长的游记 ${STREAM_MARKERS.slow}`
+    await ask(chat, question)
+    await expect.poll(async () => ((await lastAnswer(chat).textContent()) ?? '').length).toBeGreaterThan(5)
+
+    await chat.getByRole('button', { name: '对话列表' }).click()
+    await onRoute(page, 'pages/index/index')
+    await (await webBuildFrame(page, '')).getByRole('button', { name: '手机聊天' }).click()
+    await onRoute(page, ROUTE)
+    const back = onScreen(page)
+    await expect.poll(() => back.locator('.msg-user').allTextContents()).toEqual([expect.stringContaining(question)])
+    await expect.poll(async () => ((await lastAnswer(back).textContent()) ?? '').length).toBeGreaterThan(5)
+    await back.getByRole('button', { name: '停止生成' }).waitFor({ state: 'hidden', timeout: 20_000 })
+
+    await expect.poll(async () => (await callsOf(token, '/api/v2/chat-question')).length).toBe(1)
+    const [saved] = await callsOf(token, '/api/v2/chat-question')
+    expect(saved.bodyData).toMatchObject({ question })
+    expect(String(saved.bodyData?.answer).length).toBeGreaterThan(5)
+    await page.waitForTimeout(500)
+    expect(await callsOf(token, '/api/v2/chat-question')).toHaveLength(1)
+  })
+
   it('leaves one command and picks a reading summary from the list for an uploaded document', async () => {
     const { token, page, chat } = await openChatPage()
 
