@@ -2,6 +2,7 @@
 // page is the only one (opened straight from its address).
 import { defineComponent } from 'vue'
 import { kit } from '@/kit'
+import { CHAT_TAB_PAGE } from '@/utils/constant'
 
 /** Back one page, or to the tab page at `tabUrl` when no page lies below. */
 export function backOrSwitchTab(tabUrl: string): void {
@@ -12,7 +13,7 @@ export function backOrSwitchTab(tabUrl: string): void {
 export const backMixin = defineComponent({
   methods: {
     navigateBack() {
-      backOrSwitchTab('/pages/index/index')
+      backOrSwitchTab(CHAT_TAB_PAGE)
     },
   },
 })

@@ -10,6 +10,9 @@ export const VIP_RENEWAL_COUPON_CODE = setting('VIP_RENEWAL_COUPON_CODE')
 /** Coupon code of kind "festival". */
 export const VIP_RENEWAL_FESTIVAL_COUPON_CODE = setting('VIP_RENEWAL_FESTIVAL_COUPON_CODE')
 
+/** The chat tab's page: the app's home. */
+export const CHAT_TAB_PAGE = '/pages/index/index'
+
 /** Pages whose visit the root store reports as a price trail. */
 export const PRICE_PAGE_EVENT = ['pay-my-vip', 'pay-point']
 export const ORDER_GOODS_EVENT = ['pointBuy', 'vipBuy']

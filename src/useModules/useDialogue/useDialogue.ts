@@ -10,6 +10,7 @@ import { openCustomPopup } from '@/components/custom-popup'
 import { kit } from '@/kit'
 import { uuidV4 } from '@/utils/uuid'
 import { getStorage } from '@/utils/storage'
+import { CHAT_TAB_PAGE } from '@/utils/constant'
 
 export interface DialogueStatus {
   /** Avatar colour key. */
@@ -44,7 +45,6 @@ interface KeptSelection {
 
 const PAGE_SIZE = 20
 const NEW_DIALOGUE_TITLE = '新建聊天对话'
-const HOME_TAB = '/pages/index/index'
 
 const currentLogin = () => String(getStorage('token') ?? '')
 /** Only the phone's own records carry the new-dialogue flag; the service's never do. */
@@ -229,7 +229,7 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
   }
 
   function afterDelete(goHome: boolean): void {
-    if (goHome) kit.switchTab({ url: HOME_TAB }).catch((error: unknown) => console.error('switch to the chat tab', error))
+    if (goHome) kit.switchTab({ url: CHAT_TAB_PAGE }).catch((error: unknown) => console.error('switch to the chat tab', error))
     succeed('删除对话成功')
   }
 

@@ -5,14 +5,13 @@ import { defineComponent, watch } from 'vue'
 import { kit } from '@/kit'
 import { store } from '@/store'
 import { dialogueStatus } from '@/useModules/useDialogue/chatDialogues'
-
-const HOME_TAB = '/pages/index/index'
+import { CHAT_TAB_PAGE } from '@/utils/constant'
 
 export default defineComponent({
   created() {
     const decide = () => {
       if (dialogueStatus.sessionId || !store.state.userInfo.uid) return
-      kit.switchTab({ url: HOME_TAB }).catch((error: unknown) => console.error('mobileChatGuard', error))
+      kit.switchTab({ url: CHAT_TAB_PAGE }).catch((error: unknown) => console.error('mobileChatGuard', error))
     }
     if (!dialogueStatus.isGetting) return decide()
     const stop = watch(
