@@ -14,4 +14,5 @@ export const {
   deleteSelectDialogue,
   renameDialogue,
   postTopDialogue,
+  selectedDialogue,
 } = useDialogue({ type: getSearchType('chat'), addNew: true })

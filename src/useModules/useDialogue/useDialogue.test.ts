@@ -387,7 +387,7 @@ describe('the two lists of the app', () => {
     ])
     await vi.waitFor(() => expect(new Set(sentQueries().map((query) => query.type)).size).toBe(2), WAIT)
     expect(Object.keys(chat).sort()).toEqual(
-      ['dialogueList', 'dialogueStatus', 'init', 'addDialogue', 'setSessionId', 'nextDialoguePage', 'deleteDialogue', 'deleteSelectDialogue', 'renameDialogue', 'postTopDialogue'].sort(),
+      ['dialogueList', 'dialogueStatus', 'init', 'addDialogue', 'setSessionId', 'nextDialoguePage', 'deleteDialogue', 'deleteSelectDialogue', 'renameDialogue', 'postTopDialogue', 'selectedDialogue'].sort(),
     )
     expect(Object.keys(agent).sort()).toEqual(['dialogueList', 'dialogueStatus', 'init', 'addDialogue', 'nextDialoguePage', 'deleteDialogue'].sort())
     await vi.waitFor(() => expect(chat.dialogueStatus.isGetting || agent.dialogueStatus.isGetting).toBe(false), WAIT)

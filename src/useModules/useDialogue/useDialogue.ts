@@ -77,7 +77,8 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
 
   const inSearch = () => query.keywords !== ''
   const sessionIdAt = (index: number) => dialogueList[index]?.session_id
-  const selectedRecord = () => dialogueList.find((record) => record.session_id === dialogueStatus.sessionId)
+  /** The record of the selected dialogue; none while the list does not hold it. */
+  const selectedDialogue = (): DialogueRecord | undefined => dialogueList.find((record) => record.session_id === dialogueStatus.sessionId)
 
   function select(sessionId: string | undefined): void {
     dialogueStatus.sessionId = sessionId ?? ''
@@ -122,7 +123,7 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
   function keptSelection(): KeptSelection | undefined {
     const sessionId = dialogueStatus.sessionId
     if (!sessionId) return undefined
-    const record = selectedRecord()
+    const record = selectedDialogue()
     const sameLogin = selectionLogin === currentLogin()
     // another user's named dialogue is not shown to this one, not even while the page loads
     if (!sameLogin && !record?.isNew) return undefined
@@ -149,7 +150,7 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
       arrived = true
       // the records and a selection among them belong to the login they were loaded for
       if (page === 1) selectionLogin = currentLogin()
-      selectedWasNew = !!selectedRecord()?.isNew
+      selectedWasNew = !!selectedDialogue()?.isNew
       lastPage = answer?.last_page || 1
       const items = answer?.list ?? []
       if (page === 1) replaceList(items)
@@ -164,7 +165,7 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
     if (page !== 1) return
     if (!options.inSearch) {
       if (!options.kept || !keepSelection(options.kept)) selectStep(options.sessionId)
-    } else if (arrived && dialogueStatus.sessionId && !selectedRecord()) {
+    } else if (arrived && dialogueStatus.sessionId && !selectedDialogue()) {
       // the selected dialogue is gone from the reloaded list; a new chat the user was on stays a new chat
       if (selectedWasNew && addNew) addDialogue()
       else selectFirst()
@@ -315,6 +316,7 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
     renameDialogue,
     postTopDialogue,
     clearLocalDialogueList,
+    selectedDialogue,
   }
 }
 
