@@ -3,9 +3,8 @@
 // about one character every 10 ms outside code blocks while the reading goes on; a failed attempt is
 // sent once more.
 import { addEncryptUrl } from './addEncryptUrl'
-import { decrypt } from './crypt'
-import { isJson } from './publicHelpers'
 import { getStorage } from './storage'
+import { dataLines, lineRecord, postStream } from './streamLines'
 import { TypingQueue } from './typingQueue'
 
 /** One decrypted "data:" line; which fields matter is the caller's business. */
@@ -59,10 +58,6 @@ export interface FetchResultOptions {
   returnStreamText?: boolean
 }
 
-/** Until the answer's headers arrive; a body that keeps streaming has no limit. */
-const HEADER_TIMEOUT_MS = 30_000
-const DONE_LINE = 'data:[DONE]'
-const LINE_PREFIX_LENGTH = 'data:'.length
 const CODE_FENCE = '```'
 const FAILURE_STATUSES = new Set<unknown>([429, 402, 410, 423, 416])
 /** Refusals for sensitive content: the retry asks for the answer with `not_sensitive`. */
@@ -91,8 +86,6 @@ async function failureOfRun(run: Promise<void>): Promise<StreamFailure | undefin
     return failureOf(thrown)
   }
 }
-
-const isRecord = (value: unknown): value is StreamChunk => !!value && typeof value === 'object'
 
 /**
  * Whether a growing text stands inside a code block: it holds an odd number of fence marks (three
@@ -143,7 +136,8 @@ class Attempt {
     const abort = () => linked.abort(this.signal.reason)
     this.signal.addEventListener('abort', abort)
     try {
-      const response = await this.post(call.url, JSON.stringify(call.data), call.header, linked)
+      this.signal.throwIfAborted()
+      const response = await postStream(call.url, call.header, JSON.stringify(call.data), linked)
       if (response.status === 403) throw new AttemptFailure({ code: 403 })
       if (response.status >= SERVER_ERROR_STATUS) throw new AttemptFailure({ code: 500, message: `HTTP ${response.status}` })
       if (response.status > 300) throw new AttemptFailure({ code: 410 })
@@ -163,46 +157,18 @@ class Attempt {
     }
   }
 
-  private async post(url: string, body: string, headers: Record<string, string>, linked: AbortController): Promise<Response> {
-    this.signal.throwIfAborted()
-    const timer = setTimeout(() => linked.abort(new DOMException('the answer did not start in time', 'TimeoutError')), HEADER_TIMEOUT_MS)
-    try {
-      return await fetch(url, { method: 'POST', headers, body, signal: linked.signal })
-    } finally {
-      clearTimeout(timer)
-    }
-  }
-
   /** Lines are handled in order as they arrive; typing goes on beside the reading. */
   private async read(body: ReadableStream<Uint8Array>): Promise<void> {
-    const reader = body.getReader()
-    const decoder = new TextDecoder()
-    let held = ''
-    for (;;) {
-      this.signal.throwIfAborted()
-      const { done, value } = await reader.read()
-      if (done) break
-      const lines = (held + decoder.decode(value, { stream: true })).split('\n')
-      held = lines.pop() as string
-      for (const line of lines) this.handleLine(line)
-    }
-    held += decoder.decode()
-    if (held) this.handleLine(held)
+    for await (const line of dataLines(body, this.signal)) this.handleLine(line)
   }
 
   private handleLine(line: string): void {
-    if (!line || line === DONE_LINE) return
-    const value: unknown = decrypt(line.slice(LINE_PREFIX_LENGTH))
-    if (typeof value === 'string') {
-      // plain JSON in place of cipher text counts as a chunk, but never as a failure
-      if (!isJson(value)) return
-      const parsed: unknown = JSON.parse(value)
-      if (isRecord(parsed)) this.handleChunk(parsed)
-      return
-    }
-    if (!isRecord(value)) return
-    if (FAILURE_STATUSES.has(value.status)) throw new AttemptFailure({ code: value.status as StreamFailureCode, data: value })
-    return this.handleChunk(value)
+    const read = lineRecord<StreamChunk>(line)
+    if (!read) return
+    // plain JSON in place of cipher text counts as a chunk, but never as a failure
+    const { record, plain } = read
+    if (!plain && FAILURE_STATUSES.has(record.status)) throw new AttemptFailure({ code: record.status as StreamFailureCode, data: record })
+    this.handleChunk(record)
   }
 
   private handleChunk(chunk: StreamChunk): void {

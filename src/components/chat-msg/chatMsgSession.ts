@@ -9,8 +9,8 @@ import { convertFormulaDelimiters } from '@/useModules/useChat/formula'
 import { addEncryptUrl } from '@/utils/addEncryptUrl'
 import { generateEkey } from '@/utils/clientKey'
 import { config } from '@/utils/config'
-import { isJson } from '@/utils/publicHelpers'
 import { getStorage, setStorage } from '@/utils/storage'
+import { dataLines, lineRecord, postStream } from '@/utils/streamLines'
 
 export interface ChatMsgMessage {
   role: string
@@ -58,13 +58,10 @@ interface StreamLine {
 }
 
 export const MAX_WAITING_TIME_S = 30
-const HEADER_TIMEOUT_MS = 30_000
 const RESEND_DELAY_MS = 5000
 const POLL_INTERVAL_MS = 2000
 const POLL_TICKS = 10
 const SHOWN_REFERENCES = 5
-const DONE_LINE = 'data:[DONE]'
-const LINE_PREFIX_LENGTH = 'data:'.length
 const DRAWING_TEXT = ' 正在全力出图中，请耐心等待 ...'
 const NO_POINTS_PHRASE = '积分不足，请购买积分套餐'
 const UNFIT_ENDINGS = ['请输入有意义的生成词', '生成图片不宜展示']
@@ -92,33 +89,6 @@ const lastQuestion = (request: ChatMsgRequest) => request.messages?.at(-1)?.cont
 function replaceText(text: string): string {
   const ending = UNFIT_ENDINGS.find((word) => text.endsWith(word))
   return ending ? text.slice(0, -ending.length) + UNFIT_TEXT : text
-}
-
-function lineObject(line: string): StreamLine | undefined {
-  let value: unknown
-  try {
-    value = config.decrypt(line.slice(LINE_PREFIX_LENGTH))
-  } catch {
-    return undefined
-  }
-  if (typeof value === 'string' && isJson(value)) value = JSON.parse(value)
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as StreamLine) : undefined
-}
-
-/** The body's lines, each whole even when its bytes came in two reads. */
-async function* bodyLines(body: ReadableStream<Uint8Array>): AsyncGenerator<string> {
-  const reader = body.getReader()
-  const decoder = new TextDecoder()
-  let held = ''
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    const lines = (held + decoder.decode(value, { stream: true })).split('\n')
-    held = lines.pop() as string
-    yield* lines
-  }
-  held += decoder.decode()
-  if (held) yield held
 }
 
 class ErrorAnswer {
@@ -222,13 +192,7 @@ export function createChatMsgSession(host: ChatMsgHost) {
     const linked = new AbortController()
     const follow = () => linked.abort(signal.reason)
     signal.addEventListener('abort', follow)
-    const timer = setTimeout(() => linked.abort(new DOMException('the answer did not start in time', 'TimeoutError')), HEADER_TIMEOUT_MS)
-    let response: Response
-    try {
-      response = await fetch(call.url, { method: 'POST', headers: call.header, body: JSON.stringify(call.data), signal: linked.signal })
-    } finally {
-      clearTimeout(timer)
-    }
+    const response = await postStream(call.url, call.header, JSON.stringify(call.data), linked)
 
     try {
       const flags: SensitivityFlags = { existSensitive: false, isSensitive: false, historySendSensitive: !!response.headers.get('Not-Sensitive') }
@@ -243,11 +207,11 @@ export function createChatMsgSession(host: ChatMsgHost) {
       const references: unknown[] = []
       let waiting = false
       let ended = false
-      for await (const line of bodyLines(response.body)) {
+      for await (const line of dataLines(response.body)) {
         // a stopped answer says nothing more: lines already read stay unread
         signal.throwIfAborted()
-        if (ended || !line || line === DONE_LINE) continue
-        const chunk = lineObject(line)
+        if (ended) continue
+        const chunk = lineRecord<StreamLine>(line)?.record
         if (!chunk) continue
         if (drawing && chunk.image_response?.length) {
           host.emit('message', 'dalle3', { content: text, imgUrl: chunk.image_response[0].url })
