@@ -8,6 +8,7 @@ import { kit } from '@/kit'
 import { CHAT_COMMAND, findModelById } from '@/pages/index/chatTables'
 import type { ChatSendOptions } from '@/pages/index/input-v2/types'
 import { config } from '@/utils/config'
+import { registerUserReset } from '@/utils/forgetUser'
 import { StreamChatRequest, type StreamChunk, type StreamFailure, type StreamFailureCode } from '@/utils/streamChatRequest'
 import { ChatTurn, turnRecord } from './chatTurn'
 import { convertFormulaDelimiters } from './formula'
@@ -50,6 +51,8 @@ const loginEndStops = new Set<() => void>()
 export function stopChatTurnsForLoginEnd(): void {
   for (const stop of loginEndStops) stop()
 }
+
+registerUserReset(stopChatTurnsForLoginEnd)
 
 const startParams = (): GptParams => ({ model: 0, mode: 0, is_internet: false, is_version4: false, temperature: 1, is_deep_search: false })
 

@@ -35,6 +35,7 @@ import { chatHistory, chatQuestion, type ChatTurnRecord } from '@/api/chatApi'
 import { customData } from '@/components/custom-popup'
 import { kit } from '@/kit'
 import type { InputFile } from '@/pages/index/input-v2/types'
+import { forgetUser } from '@/utils/forgetUser'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 import { convertFormulaDelimiters } from './formula'
 import { stopChatTurnsForLoginEnd, useChat, type ChatInstance, type ChatMessage } from '.'
@@ -818,6 +819,7 @@ describe('a turn stays with its dialogue and its login', () => {
     ['the token removed, then another login', () => (removeStorage('token'), setStorage('token', TEST_USERS.member.token))],
     ["another login's token in its place", () => setStorage('token', TEST_USERS.member.token)],
     ['the stop for the end of the login, then another login', () => (stopChatTurnsForLoginEnd(), setStorage('token', TEST_USERS.member.token))],
+    ['a log-out, then the same user again', () => (forgetUser(), setStorage('token', TEST_USERS.invited.token))],
   ])('%s mid-answer: nothing of the turn is saved, for either user', async (_, endLogin) => {
     const chat = useChat()
     chat.bindDialogue('dialogueStatus', { sessionId: 'S-login' })
