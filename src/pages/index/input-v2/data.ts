@@ -117,9 +117,3 @@ export const INPUT_COMMAND: InputCommand[] = [
     haveCommandBar: true,
   },
 ]
-
-/** Extensions uploaded as pictures, which the image check sees first (compared exactly, lower case). */
-export const ALLOWED_IMAGE_EXT = ['jpg', 'png', 'jpeg']
-
-/** Extensions the document pickers and the document-link check accept. */
-export const ALLOWED_DOCUMENT_EXT = ['pdf', 'doc', 'docx']

@@ -12,7 +12,7 @@ import { setType } from '@/useModules/useChat/mainChat'
 import { setStorage } from '@/utils/storage'
 import commonMobileInput from './common-mobile-input.vue'
 import commonPcInput from './common-pc-input.vue'
-import { ALLOWED_DOCUMENT_EXT, ALLOWED_IMAGE_EXT } from './data'
+import { ALLOWED_DOCUMENT_EXT, ALLOWED_IMAGE_EXT } from './fileKinds'
 import { KIND_SIZE_LIMITS } from './uploadRules'
 import { changeInputBoxType, inputBoxStatus } from './useInputV2'
 

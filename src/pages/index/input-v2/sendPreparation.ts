@@ -2,7 +2,7 @@
 // that goes along, fresh or quoted. The file records are the input store's own, not copies, so what
 // the chat later writes into a sent file reaches the quotation list too.
 import { chatStatus, sendMsg } from '@/useModules/useChat/mainChat'
-import { ALLOWED_IMAGE_EXT } from './data'
+import { isAllowedImage } from './fileKinds'
 import type { ChatSendOptions, InputFile, QuotedFile } from './types'
 import { changeInputBoxType, inputBoxStatus, resetInputBoxStatus, setContent, setQuotation } from './useInputV2'
 
@@ -19,7 +19,7 @@ export const SEND_REFUSALS = {
 
 export type SendPreparation = { options: ChatSendOptions } | { refusal: string }
 
-const codeOfFile = (file: InputFile) => (ALLOWED_IMAGE_EXT.includes(file.ext) ? IMAGE_CODE : DOCUMENT_CODE)
+const codeOfFile = (file: InputFile) => (isAllowedImage(file.ext) ? IMAGE_CODE : DOCUMENT_CODE)
 
 /** An unset command id matches only a file attached without a command. */
 const sameCommand = (file: InputFile, commandId: string | undefined) => (file.curCommandId ?? undefined) === commandId

@@ -1,6 +1,6 @@
 // The size limits of the chat input's pickers: pictures up to 20 MB, documents up to 50 MB.
 import type { SelectedFiles, UploadRules } from '@/components/common-upload/selectFiles'
-import { ALLOWED_DOCUMENT_EXT, ALLOWED_IMAGE_EXT } from './data'
+import { ALLOWED_DOCUMENT_EXT, ALLOWED_IMAGE_EXT } from './fileKinds'
 import type { PickedFile } from './types'
 
 export const IMAGE_SIZE_LIMIT_MB = 20

@@ -222,6 +222,25 @@ describe('uploadCurFile', () => {
   })
 
   it.each([
+    { name: 'PHOTO.PNG', type: 'image/png', extname: undefined, ext: 'png', checked: true },
+    { name: 'IMG_0001.JPG', type: 'image/jpeg', extname: '', ext: 'jpg', checked: true },
+    { name: 'scan.Jpeg', type: 'image/jpeg', extname: undefined, ext: 'jpeg', checked: true },
+    { name: 'MOVING.GIF', type: 'image/gif', extname: undefined, ext: 'gif', checked: false },
+    { name: 'REPORT.PDF', type: 'application/pdf', extname: undefined, ext: 'pdf', checked: false },
+  ])('$name is recorded as "$ext", checked as a picture: $checked', async ({ name, type, extname, ext, checked }) => {
+    await store.uploadCurFile(pick(name, type, undefined, extname === undefined ? {} : { extname }))
+    expect(store.status.curFile).toMatchObject({ ext, status: 'success' })
+    expect(checks()).toHaveLength(checked ? 1 : 0)
+  })
+
+  it('a refused picture named in capitals fails its check', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await failed(store.uploadCurFile(pick('PHOTO.PNG', 'image/png', [REFUSED_PICTURE_MARKER])))).toBe(true)
+    expect(store.status.curFile.status).toBe('error')
+    expect(toastTitles()).toContainEqual(['检测到违规图片，请重新上传', 1000])
+  })
+
+  it.each([
     { name: 'a picture the check refuses', file: () => pick('a.png', 'image/png', [REFUSED_PICTURE_MARKER]), script: undefined, text: '检测到违规图片，请重新上传' },
     { name: 'a storage that fails', file: () => pick('a.pdf', 'application/pdf'), script: { host: 'qiniuUpload' as const, path: '/', status: 500, body: { error: 'boom' } }, text: '上传失败' },
     { name: 'no upload token', file: () => pick('a.png', 'image/png'), script: { host: 'chat' as const, path: '/api/v2/upload/token', status: 500 }, text: '上传失败' },

@@ -7,7 +7,8 @@ import { kit } from '@/kit'
 import { chatObjectName, getQiNiuUploadFileUrl } from '@/pages/aiTools/utils/qiniu'
 import { uuidV4 } from '@/utils/uuid'
 import { getExtenstionByUrl } from '@/utils/fileConversion'
-import { ALLOWED_IMAGE_EXT, INPUT_COMMAND } from './data'
+import { INPUT_COMMAND } from './data'
+import { isAllowedImage } from './fileKinds'
 import type { InputBoxStatus, InputFile, InputTemplate, PickedFile, QuotedFile, TemplateBody, TemplatePiece } from './types'
 
 export type InputBoxType = InputBoxStatus['type']
@@ -115,10 +116,11 @@ export function useInputV2() {
       name: picked.name,
       size: picked.size,
       url: '',
-      ext: picked.extname || getExtenstionByUrl(picked.name),
+      // lower case once, here: every picture rule compares exactly
+      ext: (picked.extname || getExtenstionByUrl(picked.name)).toLowerCase(),
     })
     if (curCommandId === undefined) delete record.curCommandId
-    const isImage = ALLOWED_IMAGE_EXT.includes(record.ext)
+    const isImage = isAllowedImage(record.ext)
     const isCurrent = () => status.curFile.id === id
     try {
       const url = await getQiNiuUploadFileUrl(picked.file, CHAT_UPLOAD_PREFIX, chatObjectName(picked.name))

@@ -1,8 +1,6 @@
-// What a question's bubble derives from its link and file record.
+// What a question's bubble derives from its link.
 
 const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp', '.webp', '.svg', '.tiff', '.ico', '.jpe', '.jfif', '.pjpeg', '.pjp']
-/** Only these count as image files: their questions show no file card and offer "引用". */
-const IMAGE_QUOTATION_EXTENSIONS = ['png', 'jpg', 'jpeg']
 
 export type UrlType = 'img' | 'pdf' | 'link'
 
@@ -12,8 +10,4 @@ export function urlTypeOf(url: string | undefined | null): UrlType | undefined {
   const path = url.split('?')[0]
   if (IMAGE_EXTENSIONS.some((ending) => path.endsWith(ending))) return 'img'
   return path.endsWith('.pdf') ? 'pdf' : 'link'
-}
-
-export function isImageQuotation(ext: string | undefined | null): boolean {
-  return IMAGE_QUOTATION_EXTENSIONS.includes(ext ?? '')
 }
