@@ -231,19 +231,8 @@ describe('the web-page summary before a send', () => {
     ['解读这个网址 www.example.com.cn/a/b.html，谢谢', 'www.example.com.cn/a/b.html'],
     ['ftp://files.example.org/readme 和 https://second.example.com', 'ftp://files.example.org/readme'],
     ['解读这个网址http://sub-domain.example.io\uFEFF', 'http://sub-domain.example.io'],
-  ])('sends the first address of %j as a link file', (text, link) => {
-    const options = send(text)
-    expect(options.url).toBe(link)
-    expect(options.fileInfo).toEqual({
-      id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
-      curCommandId: 'WYZY',
-      status: 'success',
-      name: link,
-      url: link,
-      size: 0,
-      ext: '',
-      type: 'file',
-    })
+  ])('gives the question the first address of %j as its link, and no file', (text, link) => {
+    expect(send(text)).toEqual({ url: link })
   })
 
   it.each([
@@ -252,9 +241,5 @@ describe('the web-page summary before a send', () => {
     ['plain text', '这是什么网站'],
   ])('adds nothing for %s', (_case, text) => {
     expect(send(text)).toEqual({})
-  })
-
-  it('gives every link file its own id', () => {
-    expect(send('a.example.com').fileInfo!.id).not.toBe(send('a.example.com').fileInfo!.id)
   })
 })

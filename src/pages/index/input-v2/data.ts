@@ -15,21 +15,13 @@ const IMAGE_STYLE_BUTTON: CommandCustomButton = {
 const WEB_ADDRESS =
   /(?:(?:https?|ftp):\/\/)?(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}(?:\/[\w\-.~:/?#[\]@!$&'()*+,;=%]*)?/
 
-/** Sends the first web address of the text along as a link file, so the question shows it as a card. */
+/**
+ * Gives the question the first web address of the text as its link. Never as a file: the chat
+ * appends a file's URL to the question, which already holds the address.
+ */
 function attachWebAddress(text: string, _status: InputBoxStatus, options: ChatSendOptions): void {
   const link = text.match(WEB_ADDRESS)?.[0]
-  if (!link) return
-  options.url = link
-  options.fileInfo = {
-    id: crypto.randomUUID(),
-    curCommandId: 'WYZY',
-    status: 'success',
-    name: link,
-    url: link,
-    size: 0,
-    ext: '',
-    type: 'file',
-  }
+  if (link) options.url = link
 }
 
 export const INPUT_COMMAND: InputCommand[] = [
