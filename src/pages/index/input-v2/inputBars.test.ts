@@ -13,6 +13,7 @@ import { setStorage } from '@/utils/storage'
 import commonMobileInput from './common-mobile-input.vue'
 import commonPcInput from './common-pc-input.vue'
 import { ALLOWED_DOCUMENT_EXT, ALLOWED_IMAGE_EXT } from './fileKinds'
+import circleAddSvg from './icons/circleAddSvg.vue'
 import { KIND_SIZE_LIMITS } from './uploadRules'
 import { changeInputBoxType, inputBoxStatus } from './useInputV2'
 
@@ -67,7 +68,9 @@ describe('the phone bar', () => {
   ])('model %s has the add button and the tool panel: %s', (model, tools) => {
     setType(model)
     const bar = mountBar(commonMobileInput)
-    expect(bar.find('[aria-label="更多功能"]').exists()).toBe(tools)
+    const add = bar.find('[aria-label="更多功能"]')
+    expect(add.exists()).toBe(tools)
+    if (tools) expect(add.findComponent(circleAddSvg).exists()).toBe(true)
     expect(bar.findAll('.common-mobile-input__tool').map((entry) => entry.text())).toEqual(tools ? ['图片', '拍摄', '文件', '电话'] : [])
   })
 
