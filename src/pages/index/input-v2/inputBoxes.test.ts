@@ -219,6 +219,22 @@ describe('the command box', () => {
     expect(wrapper.find('.command-input-v2__send.bar-button--muted').exists()).toBe(true)
   })
 
+  it.each(['BWXZ', 'AIHT', 'ZXFY', 'WYZY', 'YDZJ', 'JTDY'])('a failed file from plain input shows its card once in %s, whose close lets the send go', async (id) => {
+    attach({ status: 'error', name: '报告.pdf' })
+    enter(id)
+    const wrapper = place(commandInputV2)
+    await flushPromises()
+    const cards = () => wrapper.findAll('.file-card')
+    expect(cards().map((card) => card.text())).toEqual([expect.stringContaining('上传失败')])
+    inputBoxStatus.content = '写一首诗'
+    await wrapper.find('.command-input-v2__send').trigger('click')
+    expect([toasts, wrapper.emitted('sendMsg')]).toEqual([['上传出错，请删除后重新上传'], undefined])
+    await cards()[0].find('.file-card__close').trigger('click')
+    expect(cards()).toHaveLength(0)
+    await wrapper.find('.command-input-v2__send').trigger('click')
+    expect(wrapper.emitted('sendMsg')).toHaveLength(1)
+  })
+
   it('a send hands the text over and closes the list; the exit drops every quotation', async () => {
     vi.useFakeTimers()
     enter('BWXZ')

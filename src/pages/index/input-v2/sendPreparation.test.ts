@@ -68,6 +68,7 @@ describe('a send hands the text and its options to the main chat', () => {
   const ydzj = file('paper', 'docx', 'YDZJ')
   const jtdy = file('question', 'jpg', 'JTDY')
   const plainDoc = file('notes', 'pdf')
+  const plainPicture = file('screen', 'jpg')
 
   it.each([
     {
@@ -114,11 +115,18 @@ describe('a send hands the text and its options to the main chat', () => {
       turn: { user_want: 8, chat_file_path: jtdy.url },
     },
     {
-      case: 'a file uploaded in plain input, then a command: the file stays behind',
-      arrange: { command: 'JTDY', attached: plainDoc },
-      options: { chatOption: { model_type: undefined, user_want: 8, question_pendant: undefined } },
+      case: 'a picture uploaded in plain input, then picture analysis, which shows it: it goes along',
+      arrange: { command: 'JTDY', attached: plainPicture },
+      options: { chatOption: { model_type: undefined, user_want: 8, question_pendant: undefined }, fileInfo: 'attached', url: plainPicture.url },
       quotations: [],
-      turn: { user_want: 8 },
+      turn: { user_want: 8, chat_file_path: plainPicture.url },
+    },
+    {
+      case: 'a document uploaded in plain input, then a reading summary: it goes along as the command\'s own',
+      arrange: { command: 'YDZJ', attached: plainDoc },
+      options: { chatOption: { model_type: undefined, user_want: 4, question_pendant: undefined }, fileInfo: 'attached', url: plainDoc.url },
+      quotations: [plainDoc.id, plainDoc.id],
+      turn: { user_want: 4, chat_file_path: plainDoc.url },
     },
   ])('$case', async ({ arrange: state, prefix, options, quotations, turn }) => {
     const { curFile, quotations: quotedBefore } = arrange(state)
@@ -146,6 +154,16 @@ describe('a send hands the text and its options to the main chat', () => {
       question_pendant: turn.question_pendant,
       chat_file_path: turn.chat_file_path,
     })
+  })
+
+  it('a web-page summary puts its address into the question once', async () => {
+    arrange({ command: 'WYZY' })
+    const text = '解读这个网址https://news.example.com/a/1'
+    const prepared = prepareSend(text)
+    if (!('options' in prepared)) throw new Error('refused')
+    sendToMainChat(text, prepared.options)
+    await vi.waitFor(() => expect(turnPosts()).toHaveLength(1), WAIT)
+    expect(turnPosts()[0].messages.at(-1)!.content).toBe(text)
   })
 
   it('a reading summary quotation made command-free is sent with a later plain question', async () => {

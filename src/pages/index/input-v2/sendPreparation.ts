@@ -25,9 +25,10 @@ const codeOfFile = (file: InputFile) => (isAllowedImage(file.ext) ? IMAGE_CODE :
 const sameCommand = (file: InputFile, commandId: string | undefined) => (file.curCommandId ?? undefined) === commandId
 
 /**
- * Puts the file that goes with a question into the options: the fresh file uploaded under this
- * command (kept as a quotation in plain input and for a reading summary), else the command's first
- * quotation; the file's kind sets the command code unless the command has one.
+ * Puts the file that goes with a question into the options: the fresh file (kept as a quotation in
+ * plain input and for a reading summary), else the command's first quotation; the file's kind sets
+ * the command code unless the command has one. The fresh file is the one on screen, also when it was
+ * picked in plain input or another command: it goes as this command's file.
  */
 export function uploadFileFormatOptions(
   curFile: InputFile,
@@ -35,7 +36,9 @@ export function uploadFileFormatOptions(
   commandId: string | undefined,
   options: ChatSendOptions,
 ): ChatSendOptions {
-  if (curFile.id && curFile.status === 'success' && sameCommand(curFile, commandId)) {
+  if (curFile.id && curFile.status === 'success') {
+    if (commandId === undefined) delete curFile.curCommandId
+    else curFile.curCommandId = commandId
     curFile.type = 'file'
     options.fileInfo = curFile
     options.url = curFile.url
