@@ -2,6 +2,7 @@
 // edit (or an input-method composition) is still running, and the area's text. Chips and pick
 // lists of the editor read and change it; the key rules keep chips whole.
 import { shallowReactive } from 'vue'
+import { isComposingKey } from '@/utils/compositionGuard'
 
 /** What an empty chip holds, so that the caret has a text run to stand in. */
 export const EMPTY_TEXT = '\uFEFF'
@@ -73,6 +74,8 @@ export function useEdit() {
   }
 
   function onKeyDown(event: KeyboardEvent): void {
+    // the input method's keys edit its word, not the area: no send, no chip rule
+    if (isComposingKey(event)) return
     if (inputStatus.keyDownHandler?.(event)) return
     if (!RULED_KEYS.includes(event.key)) return
     inputStatus.inputDone = false
