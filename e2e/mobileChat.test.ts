@@ -1,14 +1,14 @@
 // The phone chat page in Chromium against the stand-in, opened from the chat tab's web build as a
 // user would: a model switch, a streamed Markdown answer, a stopped answer, a regenerated one, the
 // turns saved under the selected dialogue, and a reading summary of an uploaded document.
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { decryptValue } from '../service/cipher'
 import { STREAM_MARKERS } from '../service/streamMarkers'
-import { newUser, onRoute, onScreen, serviceJson, useAppBrowser, webBuildFrame } from './browser'
+import { onRoute, serviceJson, useAppBrowser } from './browser'
+import { CHAT_PAGE_ROUTE, openChatPage } from './chatPage'
 
 const app = useAppBrowser()
-const ROUTE = 'pages/index/mobileChat'
 
 interface Call {
   path: string
@@ -22,25 +22,6 @@ async function callsOf(token: string, path: string): Promise<Call[]> {
   return (await serviceJson<Call[]>('/__stand-in/requests')).filter((call) => call.path === path && call.headers.authorization === token)
 }
 
-/** A new user logged in, as a login leaves the storage: the token and the user record. */
-async function loggedIn(): Promise<{ token: string; userData: unknown }> {
-  const token = await newUser()
-  const { data } = await serviceJson<{ data: unknown }>(`/api/mem_profile?token=${token}&soft_id=morvel_win`)
-  return { token, userData: data }
-}
-
-/** A new user's phone chat page, opened from the chat tab; its token, the app and the page on screen. */
-async function openChatPage(): Promise<{ token: string; page: Page; chat: Locator }> {
-  const { token, userData } = await loggedIn()
-  const page = await app.open({ token, stored: { userData } })
-  await onRoute(page, 'pages/index/index')
-  await (await webBuildFrame(page, '')).getByRole('button', { name: '手机聊天' }).click()
-  await onRoute(page, ROUTE)
-  // the page's popup hub shows the service's notices first
-  await page.getByRole('button', { name: '我知道了' }).click()
-  return { token, page, chat: onScreen(page) }
-}
-
 /** Types into the input on screen and sends with Enter. */
 async function ask(chat: Locator, question: string): Promise<void> {
   const field = chat.locator('.input-v2 textarea:visible')
@@ -52,7 +33,7 @@ const lastAnswer = (chat: Locator) => chat.locator('.msg-robot').last()
 
 describe('the phone chat page', () => {
   it('chats in Markdown, stops, regenerates and switches models; the turns go to the selected dialogue, which keeps its first question as title', async () => {
-    const { token, page, chat } = await openChatPage()
+    const { token, page, chat } = await openChatPage(app)
 
     await chat.getByRole('button', { name: '其他模型' }).click()
     const sheet = page.getByRole('dialog', { name: '切换聊天模型' })
@@ -95,7 +76,7 @@ describe('the phone chat page', () => {
     await page.reload()
     const firstPage = decryptValue(((await (await listed).json()) as { data: string }).data) as { list: { session_id: string; title: string }[] }
     expect(firstPage.list.find((record) => record.session_id === sessionId)?.title).toBe(first)
-    await onRoute(page, ROUTE)
+    await onRoute(page, CHAT_PAGE_ROUTE)
   })
 
   it('left and opened again while an answer is written, shows the turn as it goes on and saves it once', async () => {
@@ -122,7 +103,7 @@ describe('the phone chat page', () => {
   })
 
   it('leaves one command and picks a reading summary from the list for an uploaded document', async () => {
-    const { token, page, chat } = await openChatPage()
+    const { token, page, chat } = await openChatPage(app)
 
     await chat.getByRole('button', { name: '帮我写作' }).click()
     await chat.locator('.command-input-v2 .template-v2').waitFor()
