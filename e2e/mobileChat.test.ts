@@ -5,7 +5,7 @@ import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { decryptValue } from '../service/cipher'
 import { STREAM_MARKERS } from '../service/streamMarkers'
-import { onRoute, serviceJson, useAppBrowser } from './browser'
+import { onRoute, onScreen, serviceJson, useAppBrowser, webBuildFrame } from './browser'
 import { CHAT_PAGE_ROUTE, openChatPage } from './chatPage'
 
 const app = useAppBrowser()
@@ -80,7 +80,7 @@ describe('the phone chat page', () => {
   })
 
   it('left and opened again while an answer is written, shows the turn as it goes on and saves it once', async () => {
-    const { token, page, chat } = await openChatPage()
+    const { token, page, chat } = await openChatPage(app)
     const question = `写一篇长长的游记 ${STREAM_MARKERS.slow}`
     await ask(chat, question)
     await expect.poll(async () => ((await lastAnswer(chat).textContent()) ?? '').length).toBeGreaterThan(5)
@@ -88,7 +88,7 @@ describe('the phone chat page', () => {
     await chat.getByRole('button', { name: '对话列表' }).click()
     await onRoute(page, 'pages/index/index')
     await (await webBuildFrame(page, '')).getByRole('button', { name: '手机聊天' }).click()
-    await onRoute(page, ROUTE)
+    await onRoute(page, CHAT_PAGE_ROUTE)
     const back = onScreen(page)
     await expect.poll(() => back.locator('.msg-user').allTextContents()).toEqual([expect.stringContaining(question)])
     await expect.poll(async () => ((await lastAnswer(back).textContent()) ?? '').length).toBeGreaterThan(5)
