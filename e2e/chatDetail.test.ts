@@ -71,6 +71,19 @@ describe('the chat detail page', () => {
   })
 })
 
+/** The share of the picture's pixels that are opaque and dark (text, lines). */
+function darkPixelShare(image: HTMLImageElement): number {
+  const canvas = document.createElement('canvas')
+  canvas.width = image.naturalWidth
+  canvas.height = image.naturalHeight
+  const context = canvas.getContext('2d')!
+  context.drawImage(image, 0, 0)
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
+  let dark = 0
+  for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 128 && data[i] + data[i + 1] + data[i + 2] < 384) dark++
+  return dark / (data.length / 4)
+}
+
 describe('the picture preview', () => {
   it('draws the stored Markdown as a PNG after the rich view reports, inert, and forgets it on leaving', async () => {
     await (await webBuildFrame(page, '')).getByRole('button', { name: '大图预览' }).click()
@@ -85,6 +98,8 @@ describe('the picture preview', () => {
     // the picture decodes to a real PNG as wide as the block, at the page's pixel ratio or more
     const pictureWidth = await preview.locator('.perview__image').evaluate((image: HTMLImageElement) => image.decode().then(() => image.naturalWidth))
     expect(pictureWidth).toBeGreaterThanOrEqual(380)
+    // and it shows the block's text: a share of its pixels is painted dark
+    expect(await preview.locator('.perview__image').evaluate(darkPixelShare)).toBeGreaterThan(0.005)
     expect((await readStorage(page)).perviewChart).toContain('# 学习计划')
     await preview.getByRole('button', { name: '返回' }).click()
     await onRoute(page, 'pages/index/index')
