@@ -1,5 +1,5 @@
 // Helpers of the browser tests: the app opened in a fresh phone-sized context, its storage, routes and toasts.
-import type { Browser, BrowserContext, Download, Frame, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Download, Frame, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import type { SentSms } from '../service/routes/login'
 import { launchBrowser } from './chromium'
@@ -76,6 +76,13 @@ export function readStorage(page: Page): Promise<Record<string, unknown>> {
 
 /** Waits until the page of the route is the one on screen. */
 export const onRoute = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`).waitFor()
+
+/** Whether the element lies wholly inside the window, unscrolled. */
+export const inWindow = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect()
+    return box.width > 0 && box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight
+  })
 
 /** Waits for a kit toast with exactly this text. */
 export const toast = (page: Page, text: string) => page.locator('.kit-toast').getByText(text, { exact: true }).waitFor()

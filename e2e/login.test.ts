@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import type { SentSms } from '../service/routes/login'
-import { onRoute, readStorage, toast, useAppBrowser } from './browser'
+import { inWindow, onRoute, readStorage, toast, useAppBrowser } from './browser'
 
 const app = useAppBrowser()
 
@@ -145,3 +145,11 @@ describe('a log-out', () => {
   })
 })
 
+describe('the login page in a wide window', () => {
+  it('shows its buttons at a phone\'s size, without scrolling, at 1280×800', async () => {
+    const page = await app.open({ viewport: { width: 1280, height: 800 } })
+    await onRoute(page, 'pages/login/login')
+    const screen = page.locator('.kit-page[data-route="pages/login/login"]')
+    for (const name of ['微信一键登录', '手机登录']) expect(await inWindow(screen.getByRole('button', { name }))).toBe(true)
+  })
+})

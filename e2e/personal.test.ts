@@ -2,15 +2,15 @@
 // share poster of the web build's entry and the log-out.
 import { describe, expect, it } from 'vitest'
 import { TEST_USERS } from '../service/users'
-import { downloadedBytes, onRoute, readStorage, toast, useAppBrowser, webBuildFrame } from './browser'
+import { downloadedBytes, inWindow, onRoute, readStorage, toast, useAppBrowser, webBuildFrame } from './browser'
 
 const app = useAppBrowser()
 const member = TEST_USERS.member
 const personal = (page: import('playwright-core').Page) => page.locator('.kit-page[data-route="pages/personal/personal"]')
 
 /** The member on the personal tab. */
-async function openPersonal() {
-  const page = await app.open({ token: member.token, stored: { userData: member.profile } })
+async function openPersonal(viewport?: { width: number; height: number }) {
+  const page = await app.open({ viewport, token: member.token, stored: { userData: member.profile } })
   await onRoute(page, 'pages/index/index')
   await page.getByRole('tab', { name: '我的' }).click()
   await onRoute(page, 'pages/personal/personal')
@@ -48,6 +48,16 @@ describe('the personal tab', () => {
       return root.__vue_app__.config.globalProperties.$store.state.userInfo
     })
     expect(storeUser).toEqual({})
+  })
+})
+
+describe('the personal tab in a wide window', () => {
+  it('fits the nickname, "复制邀请链接" and "退出登录" at 1280×800, as on a phone', async () => {
+    const page = await openPersonal({ width: 1280, height: 800 })
+    const screen = personal(page)
+    await expect.poll(() => screen.locator('.personal__nickname').textContent()).toBe(member.profile.nickname)
+    expect(await inWindow(screen.locator('.personal__nickname'))).toBe(true)
+    for (const name of ['复制邀请链接', '退出登录']) expect(await inWindow(screen.getByRole('button', { name }))).toBe(true)
   })
 })
 
