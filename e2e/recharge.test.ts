@@ -63,6 +63,45 @@ describe('the recharge dialog', () => {
   })
 })
 
+/** Contrast of the element's text against the first opaque background behind it (the text's alpha blended over it). */
+function textContrast(element: Element): number {
+  const channels = (color: string) => color.match(/[\d.]+/g)!.map(Number)
+  let behind: Element | null = element
+  let background = [255, 255, 255]
+  for (; behind; behind = behind.parentElement) {
+    const [r, g, b, a = 1] = channels(getComputedStyle(behind).backgroundColor)
+    if (a === 1) {
+      background = [r, g, b]
+      break
+    }
+  }
+  const [r, g, b, a = 1] = channels(getComputedStyle(element).color)
+  const text = [r, g, b].map((value, i) => value * a + background[i] * (1 - a))
+  const luminance = (rgb: number[]) => {
+    const [lr, lg, lb] = rgb.map((value) => (value / 255 <= 0.03928 ? value / 255 / 12.92 : ((value / 255 + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb
+  }
+  const [light, dark] = [luminance(text), luminance(background)].sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+describe('the recharge dialog\'s tabs', () => {
+  it('a member reads both tabs, the selected one and "个人VIP"', async () => {
+    const page = await app.open({ token: TEST_USERS.member.token, stored: { userData: TEST_USERS.member.profile }, viewport: { width: 1280, height: 900 } })
+    await onRoute(page, 'pages/index/index')
+    // the dialog picks its tabs by the membership the store holds when it opens: the personal tab loads it
+    await page.getByRole('tab', { name: '我的' }).click()
+    const storeIsVip = () => page.evaluate(() => (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { isVip: boolean } } } } } }).__vue_app__.config.globalProperties.$store.state.isVip)
+    await expect.poll(storeIsVip).toBe(true)
+    await page.evaluate(() => (location.hash = '#/pages/update/update'))
+    await onRoute(page, 'pages/update/update')
+    await page.locator('.kit-page:not(.kit-page--hidden) nav.tar-bar').getByRole('button', { name: '会员充值' }).click()
+    const titles = page.getByRole('dialog', { name: '充值' }).locator('.tabs__title')
+    await expect.poll(() => titles.allTextContents()).toEqual(['个人VIP', '积分套餐包'])
+    for (const title of await titles.all()) expect(await title.evaluate(textContrast)).toBeGreaterThanOrEqual(3)
+  })
+})
+
 describe('the points rules page', () => {
   it('shows the service\'s prices by group and the next grant date on a phone', async () => {
     const page = await app.open({ token: TEST_USERS.member.token })
