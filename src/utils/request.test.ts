@@ -7,7 +7,7 @@ import { useStandIn } from '../../service/testing'
 import { kit } from '@/kit'
 import type { AnswerRecord } from '@/kit/request'
 import request, { addQueryToUrl, ekey, generateEkey, getLocationHerf, uploadUrlPic, type RequestOptions } from './request'
-import { getStorage, setStorage } from './storage'
+import { getStorage, removeStorage, setStorage } from './storage'
 
 const standIn = useStandIn()
 
@@ -395,6 +395,19 @@ describe('request: failures', () => {
     expect(modal).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(500)
     expect(relaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['HTTP 403', { status: 403 }],
+    ['code 403', { code: 403 }],
+  ])('%s of a call without a token is no expired login: no modal, no login page, still a failure', async (_, answer: { status?: number; code?: number }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    removeStorage('token')
+    setStorage('userData', { uid: 1 })
+    const error = (await failure({ url: '/api/user/info', hideErrToast: true }, answer)) as AnswerRecord
+    expect(error.statusCode).toBe(answer.status ?? 200)
+    vi.advanceTimersByTime(1000)
+    expect([modal.mock.calls, relaunch.mock.calls, getStorage('userData')]).toEqual([[], [], { uid: 1 }])
   })
 
   it('another HTTP status toasts "请求失败，请稍后重试(status)", hides the loading indicator and fails with the answer record', async () => {

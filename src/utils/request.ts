@@ -2,7 +2,7 @@
 // query decoration, the stored token, the chat-host encryption, a 60 s limit, the envelope or the
 // encrypted answer, and the standard failure messages.
 import { kit } from '@/kit'
-import { withoutHeaderField, type AnswerRecord, type FailRecord, type Method } from '@/kit/request'
+import { headerName, withoutHeaderField, type AnswerRecord, type FailRecord, type Method } from '@/kit/request'
 import { addEncryptUrl } from './addEncryptUrl'
 import { addQueryToUrl, ekey, withSoftIdAndKey } from './clientKey'
 import { config, type BaseUrlRole } from './config'
@@ -111,6 +111,10 @@ export function sendRequest<T = any>(options: RequestOptions, client: RequestCli
     const address = options.isCDN ? addQueryToUrl({ source }, roles.cdnUrl + options.url) : addQueryToUrl({ ekey: client.ekey, source }, based)
     const plainCall = { url: address, data: options.data ?? options.params, header }
     const call = client.encryptCalls ? addEncryptUrl(plainCall) : plainCall
+    // a refusal of a call that carried no token is a visitor's, not an expired login
+    const endExpiredLogin = () => {
+      if (headerName(header, 'authorization') !== undefined) void roles.overdueToken()
+    }
 
     kit
       .request({
@@ -126,12 +130,12 @@ export function sendRequest<T = any>(options: RequestOptions, client: RequestCli
             if (encrypted) return resolve(roles.decrypt(answerData(answer)) as T)
             const envelope = answer.data as Partial<ResponseEnvelope<T>> | null
             if (envelope?.code === 0) return resolve(envelope.data as T)
-            if (envelope?.code === 403) void roles.overdueToken()
+            if (envelope?.code === 403) endExpiredLogin()
             return reject(answer)
           }
           if (answer.statusCode === 403) {
             if (!options.hideErrToast) void kit.showToast({ title: '请先登录', icon: 'none', duration: 1800 })
-            void roles.overdueToken()
+            endExpiredLogin()
             return reject(answer)
           }
           if (!options.hideError) void kit.showToast({ title: `请求失败，请稍后重试(${answer.statusCode})`, icon: 'none', duration: 1800 })
