@@ -51,6 +51,24 @@ describe('the personal tab', () => {
   })
 })
 
+describe('the personal tab of a visitor', () => {
+  it('sends the visitor to the login page without a "token 已过期" modal', async () => {
+    const page = await app.open({
+      path: '/#/pages/personal/personal',
+      // a modal that flashes open and is replaced is seen too
+      beforeStart: (page) =>
+        page.addInitScript(() => {
+          new MutationObserver(() => {
+            if (document.documentElement.textContent?.includes('token 已过期')) localStorage.setItem('seenExpiredLogin', '1')
+          }).observe(document, { subtree: true, childList: true, characterData: true })
+        }),
+    })
+    await onRoute(page, 'pages/login/login')
+    await page.waitForTimeout(1500)
+    expect(await page.evaluate(() => localStorage.getItem('seenExpiredLogin'))).toBeNull()
+  })
+})
+
 describe('the personal tab in a wide window', () => {
   it('fits the nickname, "复制邀请链接" and "退出登录" at 1280×800, as on a phone', async () => {
     const page = await openPersonal({ width: 1280, height: 800 })

@@ -1,15 +1,16 @@
 // The daily tasks: the rows a schedule gives, and who is offered more tasks.
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { useStandIn } from '../../../service/testing'
+import { answered, useStandIn } from '../../../service/testing'
 import type { TaskSchedule } from '@/api/pointsApi'
 import taskCenterPopup from '@/components/taskCenterPopup/taskCenterPopup.vue'
 import { kit } from '@/kit'
 import { createRootStore } from '@/store'
+import { removeStorage, setStorage } from '@/utils/storage'
 import { initialTaskRows, taskRowsOf } from './dailyTasks'
 import taskList from './taskList.vue'
 
-useStandIn()
+const standIn = useStandIn()
 
 const schedule = (signins: number, invites: number): TaskSchedule => ({
   task: { signin_count: 1, signin_give_point: 50, invite_count: 3, invite_give_point: 100, share_count: 1, share_give_point: 10 },
@@ -59,6 +60,22 @@ describe('"获取更多任务"', () => {
     ;(popup.vm as unknown as { show(): void }).show()
     await vi.waitFor(() => expect(document.body.textContent).toContain('签到领对话积分'))
     expect(document.body.textContent).not.toContain('获取更多任务')
+    popup.unmount()
+  })
+})
+
+describe('the task centre popup', () => {
+  it.each([
+    ['a user refreshes the points balance on creation', 'tok-member-10001', true],
+    ['a visitor asks for no points', undefined, false],
+  ])('%s', async (_case, token, asked) => {
+    await answered()
+    standIn.state.reset()
+    if (token) setStorage('token', token)
+    else removeStorage('token')
+    const popup = mount(taskCenterPopup, { global: { plugins: [createRootStore()] } })
+    await answered()
+    expect(standIn.state.requests.some((call) => call.path === '/api/user/points')).toBe(asked)
     popup.unmount()
   })
 })
