@@ -56,12 +56,12 @@ describe('the personal tab of a visitor', () => {
     const page = await app.open({
       path: '/#/pages/personal/personal',
       // a modal that flashes open and is replaced is seen too
-      beforeStart: (page) =>
-        page.addInitScript(() => {
+      beforeStart: async (page) =>
+        void (await page.addInitScript(() => {
           new MutationObserver(() => {
             if (document.documentElement.textContent?.includes('token 已过期')) localStorage.setItem('seenExpiredLogin', '1')
           }).observe(document, { subtree: true, childList: true, characterData: true })
-        }),
+        })),
     })
     await onRoute(page, 'pages/login/login')
     await page.waitForTimeout(1500)
