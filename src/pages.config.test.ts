@@ -57,9 +57,13 @@ const PAGE_ORDER = [
 
 const TABS = ['pages/index/index', 'pages/draw/draw', 'pages/create/create', 'pages/aiTools/aiTools', 'pages/personal/personal']
 // the about page and the desktop app detail page draw their own bars too
-const OWN_BAR = [3, 4, 6, 8, 9, 18, 19, 20, 21, 27, 35, 39, 43]
-/** Pages whose own bar reads another text than their route title: the agent creation page's heading, the image save and picture preview pages' instruction. */
-const OWN_BAR_TEXT: Record<number, string> = { 4: '创建智能体', 6: '长按保存图片', 39: '长按保存图片' }
+const OWN_BAR = [3, 4, 6, 8, 9, 18, 19, 20, 21, 26, 27, 35, 39, 43]
+/**
+ * Pages whose own bar reads another text than their route title: the agent creation page's
+ * heading, the template page's template title (none is given here), the image save and picture
+ * preview pages' instruction.
+ */
+const OWN_BAR_TEXT: Record<number, string> = { 4: '创建智能体', 6: '长按保存图片', 26: '', 39: '长按保存图片' }
 const PAGE_LOAD_MS = 20_000
 const EMPTY_TITLE = [7, 19, 20, 21, 27, 30, 32, 37]
 
@@ -87,7 +91,7 @@ describe('route table', () => {
     for (const item of pagesConfig.tabBar.list) expect(item.selectedIconPath).not.toBe(item.iconPath)
   })
 
-  it('gives the pages their titles and bars: three titles end with a blank, eight are empty, thirteen pages draw their own bar', () => {
+  it('gives the pages their titles and bars: three titles end with a blank, eight are empty, fourteen pages draw their own bar', () => {
     const title = (index: number) => routeTable[index].style?.navigationBarTitleText
     expect(numbers((index) => title(index) === 'ZentavoAI智能助手 ')).toEqual([1, 5, 42])
     expect(numbers((index) => title(index) === '')).toEqual(EMPTY_TITLE)

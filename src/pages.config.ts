@@ -89,7 +89,7 @@ export const routeTable: PageRoute[] = [
   page('pages/content/content', '内容创作'),
   page('pages/paint/paint', '绘画'),
   page('pages/paintDetails/paintDetails', '绘画详情'),
-  page('pages/createDetailed/createDetailed', '应用中心'),
+  page('pages/createDetailed/createDetailed', '应用中心', OWN_BAR),
   page('pages/scanCodeLogin/scanCodeLogin', '', OWN_BAR),
   tabPage('pages/draw/draw', '绘画创作'),
   page('pages/draw/pictureDetails', '作品详情'),
