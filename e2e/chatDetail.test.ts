@@ -57,6 +57,24 @@ describe('the chat detail page', () => {
     expect(writes).toEqual(['POST'])
   })
 
+  it('cuts a long unbroken name with an ellipsis inside the page', async () => {
+    if (await detail().isVisible()) {
+      await page.goBack()
+      await onRoute(page, 'pages/index/index')
+    }
+    await openDetailOfFirstSaved()
+    await detail().getByRole('button', { name: '修改对话名称' }).click()
+    await page.getByPlaceholder('请输入对话名称').fill('长'.repeat(20) + 'x'.repeat(120))
+    await page.getByRole('dialog', { name: '修改对话名称' }).getByRole('button', { name: '确定' }).click()
+    const title = detail().locator('.chat-detail__title span')
+    await expect.poll(() => title.textContent()).toContain('xxxx')
+    const fit = await title.evaluate((element) => {
+      const box = element.getBoundingClientRect()
+      return { inside: box.left >= 0 && box.right <= window.innerWidth, cut: element.scrollWidth > element.clientWidth, ellipsis: getComputedStyle(element).textOverflow }
+    })
+    expect(fit).toEqual({ inside: true, cut: true, ellipsis: 'ellipsis' })
+  })
+
   it('deletes the dialogue after the confirm, back on the chat tab with "删除对话成功"', async () => {
     writes.splice(0)
     await page.goBack().catch(() => undefined)
