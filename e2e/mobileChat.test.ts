@@ -2,8 +2,9 @@
 // user would: a model switch, a streamed Markdown answer, a stopped answer, a regenerated one, the
 // turns saved under the selected dialogue, and a reading summary of an uploaded document.
 import type { Locator } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import { decryptValue } from '../service/cipher'
+import { CHAT_SCENE_MARKERS } from '../service/routes/chatScenes'
 import { STREAM_MARKERS } from '../service/streamMarkers'
 import { onRoute, onScreen, serviceJson, useAppBrowser, webBuildFrame } from './browser'
 import { CHAT_PAGE_ROUTE, openChatPage } from './chatPage'
@@ -132,5 +133,13 @@ describe('the phone chat page', () => {
     expect(turn.messages.at(-1)).toMatchObject({ chat_file_name: '季度报告.pdf', chat_file_path: expect.stringContaining('http') })
     // back in plain input, the document stays quoted
     await chat.locator('.common-input-v2 .quotation').getByText('季度报告').waitFor()
+  })
+
+  it('shows a drawing answer\'s picture, served by the stand-in', async () => {
+    const { chat } = await openChatPage(app)
+    await ask(chat, `${CHAT_SCENE_MARKERS.drawing} 一只橘猫`)
+    const picture = lastAnswer(chat).locator('img').first()
+    await expect.poll(() => picture.getAttribute('src'), { timeout: 10_000 }).toContain(`${inject('serviceUrls').imageCdn}/`)
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
   })
 })

@@ -68,6 +68,20 @@ describe('side tab bar', () => {
   })
 })
 
+describe('the side bar\'s avatar', () => {
+  it('shows the user\'s picture, which the stand-in serves, once the personal tab has read the user', async () => {
+    const { token, profile } = TEST_USERS.member
+    const { context, page } = await openApp(browser, { viewport: { width: 1280, height: 800 }, token, stored: { userData: profile } })
+    await onRoute(page, 'pages/index/index')
+    await page.getByRole('tab', { name: '我的' }).click()
+    await onRoute(page, 'pages/personal/personal')
+    const avatar = sideBar(page).locator('.tar-bar__avatar > img')
+    await expect.poll(() => avatar.getAttribute('src')).toContain(`${inject('serviceUrls').imageCdn}/`)
+    await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.decode().then(() => image.naturalWidth, () => 0))).toBeGreaterThan(0)
+    await context.close()
+  })
+})
+
 describe('side tab bar reached through a host message', () => {
   it('leads on a wide window back to a tab page that shows its tab bar', async () => {
     const { context, page } = await openApp(browser, { viewport: { width: 1200, height: 800 }, token: TEST_USERS.member.token })

@@ -3,6 +3,7 @@ import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { decryptValue, encryptValue, readEncryptedCall, encryptedParams } from './cipher'
 import { HOSTS } from './hosts'
+import { PICTURES, pictureUrl } from './pictures'
 import { buildSetting } from './settings'
 import { useStandIn } from './testing'
 
@@ -47,6 +48,15 @@ describe('the stand-in', () => {
   it('answers an unknown path with 404', async () => {
     const answer = await fetch(`${standIn.urls.chat}/api/v2/nothing-here`)
     expect(answer.status).toBe(404)
+  })
+})
+
+describe('the pictures its answers name', () => {
+  it('are served by its own image CDN, each as a picture', async () => {
+    for (const key of Object.values(PICTURES).flat()) {
+      const answer = await fetch(pictureUrl(standIn.state, key))
+      expect([key, answer.status, answer.headers.get('content-type')]).toEqual([key, 200, expect.stringMatching(/^image\//)])
+    }
   })
 })
 

@@ -2,6 +2,8 @@
 // themselves. Unit tests and browser tests put the markers into the question text and read the
 // expected texts from here; a question without a marker gets the ordinary answer.
 import { encryptText } from './cipher'
+import { PICTURES, pictureUrl } from './pictures'
+import type { ServiceState } from './state'
 
 export const STREAM_MARKERS = {
   /** Modifier: each line about 150 ms after the one before (for stopping an answer). */
@@ -187,30 +189,29 @@ export const AFTER_SEARCH_STATUS = '搜索之后的内容'
 export const SEARCHING_LINES: StreamLine[] = [{ status: 201, message: '' }, { message: AFTER_SEARCH_STATUS }, DONE_LINE]
 
 export const DRAWING_TEXT = '图片已生成'
-export const DRAWING_IMAGE_URL = 'https://cdn.zentavo.cn/draw/2025-05-07/moon-cat.png'
 
-export const DRAWING_LINES: StreamLine[] = [{ message: DRAWING_TEXT }, { image_response: [{ url: DRAWING_IMAGE_URL }] }, DONE_LINE]
+export function drawingLines(state: Pick<ServiceState, 'urls'>): StreamLine[] {
+  return [{ message: DRAWING_TEXT }, { image_response: [{ url: pictureUrl(state, PICTURES.drawing) }] }, DONE_LINE]
+}
 
-export const WEB_SEARCH_REFERENCES = Array.from({ length: 8 }, (_, i) => ({
-  link: `https://news.example.cn/article/${i + 1}`,
-  title: `参考资料 ${i + 1}`,
-  icon: 'https://news.example.cn/favicon.ico',
-  media: '科技新闻',
-}))
+export function webSearchReferences(state: Pick<ServiceState, 'urls'>) {
+  return Array.from({ length: 8 }, (_, i) => ({
+    link: `https://news.example.cn/article/${i + 1}`,
+    title: `参考资料 ${i + 1}`,
+    icon: pictureUrl(state, PICTURES.newsIcon),
+    media: '科技新闻',
+  }))
+}
 
 export const WEB_SEARCH_ANSWER = '根据搜索结果，答案如下。'
 
-export const WEB_SEARCH_LINES: StreamLine[] = [
-  { web_search: WEB_SEARCH_REFERENCES.slice(0, 3) },
-  { web_search: WEB_SEARCH_REFERENCES.slice(3) },
-  ...messages(pieces(WEB_SEARCH_ANSWER, 4)),
-  DONE_LINE,
-]
+export function webSearchLines(state: Pick<ServiceState, 'urls'>): StreamLine[] {
+  const references = webSearchReferences(state)
+  return [{ web_search: references.slice(0, 3) }, { web_search: references.slice(3) }, ...messages(pieces(WEB_SEARCH_ANSWER, 4)), DONE_LINE]
+}
 
 export const PICTURE_TEXT = '这是生成的图片：'
-export const PICTURE_URL = 'https://cdn.zentavo.cn/chat/2025-05-07/moon.png'
-export const REFUSED_PICTURE_URL = 'https://cdn.zentavo.cn/chat/2025-05-07/nsfw-moon.png'
 
-export function pictureLines(refused: boolean): StreamLine[] {
-  return [{ message: PICTURE_TEXT }, { message: `![image1](${refused ? REFUSED_PICTURE_URL : PICTURE_URL})` }, DONE_LINE]
+export function pictureLines(state: Pick<ServiceState, 'urls'>, refused: boolean): StreamLine[] {
+  return [{ message: PICTURE_TEXT }, { message: `![image1](${pictureUrl(state, refused ? PICTURES.refusedPicture : PICTURES.answerPicture)})` }, DONE_LINE]
 }

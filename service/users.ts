@@ -2,6 +2,7 @@
 // by the login token that a call carries (the raw token as "Authorization", or "?token=" on the
 // paths that take it in the query).
 import type { Ctx } from './http'
+import { PICTURES } from './pictures'
 
 export interface TestUser {
   /** The login token; a visitor has none. */
@@ -31,7 +32,7 @@ export const TEST_USERS = {
     profile: {
       uid: 10001,
       nickname: '测试用户',
-      avatar: '/static/images/avatar.png',
+      avatar: PICTURES.avatar,
       openid: 'openid-10001',
       unionid: 'union-10001',
       bind_phone: '13800000001',
@@ -47,7 +48,7 @@ export const TEST_USERS = {
     profile: {
       uid: 10002,
       nickname: '受邀用户',
-      avatar: '/static/images/avatar.png',
+      avatar: PICTURES.avatar,
       openid: '',
       unionid: '',
       bind_phone: '',
@@ -79,7 +80,7 @@ const registered = new Map<string, TestUser>()
 export function registerPhoneUser(phone: string, uid: number, token: string, registerDate: string): TestUser {
   const user: TestUser = {
     token,
-    profile: { uid, nickname: `用户${phone.slice(-4)}`, avatar: '/static/images/avatar.png', openid: '', unionid: '', bind_phone: phone, register_date: registerDate },
+    profile: { uid, nickname: `用户${phone.slice(-4)}`, avatar: PICTURES.avatar, openid: '', unionid: '', bind_phone: phone, register_date: registerDate },
     vip: { status: 0, permanent: 0, expiry: '' },
     partner: { status: 0 },
     referrerId: null,

@@ -11,6 +11,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import type { AgentApp, ChatDocument, DialogueRecord, SavedChatTurn } from '@/api/chatApi'
 import { readEncryptedCall, sendEncrypted } from '../cipher'
 import type { Ctx, Router } from '../http'
+import { PICTURES, pictureUrl } from '../pictures'
 import type { ServiceState } from '../state'
 import { TEST_USERS, userOf, type TestUser } from '../users'
 import { STREAM_MARKERS } from '../streamMarkers'
@@ -59,6 +60,8 @@ interface ChatStore {
   visits: Map<string, number>
   /** Comments waiting for review; none is listed. */
   pendingComments: { uid: number; type: string; comment: string }[]
+  /** The address of a stand-in picture by its key. */
+  picture(key: string): string
 }
 
 const stores = new WeakMap<ServiceState, ChatStore>()
@@ -77,16 +80,24 @@ function turnId(): string {
   return Array.from(randomBytes(32), (byte) => TURN_ID_CHARS[byte % TURN_ID_CHARS.length]).join('')
 }
 
-function freshStore(): ChatStore {
-  return { users: new Map(), nextId: 1, tick: 0, searchPolls: new Map(), visits: new Map(), pendingComments: [] }
+function freshStore(state: ServiceState): ChatStore {
+  return { users: new Map(), nextId: 1, tick: 0, searchPolls: new Map(), visits: new Map(), pendingComments: [], picture: (key) => pictureUrl(state, key) }
+}
+
+/** A seeded turn as the member's records hold it: its pictures named by their addresses. */
+function seededTurn<T extends Pick<SavedChatTurn, 'accessory_url' | 'web_search'>>(store: ChatStore, turn: T): T {
+  const copy = structuredClone(turn)
+  if (copy.accessory_url) copy.accessory_url = store.picture(copy.accessory_url)
+  for (const source of copy.web_search ?? []) source.icon = store.picture(source.icon)
+  return copy
 }
 
 function storeOf(state: ServiceState): ChatStore {
   let store = stores.get(state)
   if (!store) {
-    store = freshStore()
+    store = freshStore(state)
     stores.set(state, store)
-    state.onReset(() => stores.set(state, freshStore()))
+    state.onReset(() => stores.set(state, freshStore(state)))
   }
   return store
 }
@@ -100,7 +111,7 @@ function userChat(store: ChatStore, user: TestUser): UserChat {
     chat = { dialogues: new Map(), turns: [], agents: [], documents: [], chatKey: newChatKey(), chatCount: 0 }
     if (seeded) {
       for (const dialogue of MEMBER_SEED.dialogues) chat.dialogues.set(dialogue.session_id, { ...dialogue, updated_at: dialogue.created_at, touched: ++store.tick })
-      chat.turns = MEMBER_SEED.turns.map((turn) => ({ ...structuredClone(turn), id: store.nextId++ }))
+      chat.turns = MEMBER_SEED.turns.map((turn) => ({ ...seededTurn(store, turn), id: store.nextId++ }))
       chat.agents = structuredClone(MEMBER_SEED.agents)
     }
     store.users.set(uid, chat)
@@ -547,8 +558,8 @@ export function chatApiRoutes(router: Router, state: ServiceState): void {
     if (missing(ctx, params, ['question'])) return
     const question = text(params.question)
     answer(ctx, [
-      { link: `https://baike.example.cn/search?q=${encodeURIComponent(question)}`, title: `${question} - 百科`, icon: 'https://baike.example.cn/favicon.ico', media: '百科' },
-      { link: `https://news.example.cn/search?q=${encodeURIComponent(question)}`, title: `关于“${question}”的报道`, icon: 'https://news.example.cn/favicon.ico', media: '科技新闻' },
+      { link: `https://baike.example.cn/search?q=${encodeURIComponent(question)}`, title: `${question} - 百科`, icon: pictureUrl(state, PICTURES.baikeIcon), media: '百科' },
+      { link: `https://news.example.cn/search?q=${encodeURIComponent(question)}`, title: `关于“${question}”的报道`, icon: pictureUrl(state, PICTURES.newsIcon), media: '科技新闻' },
     ])
   })
 

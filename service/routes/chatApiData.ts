@@ -2,6 +2,7 @@
 // categories, app templates, chat templates, voices, built-in agents, approved comments) and the
 // saved dialogues of the test member. The invited test user starts with nothing saved.
 import type { AgentApp, AppComment, DialogueRecord, SavedChatTurn, VoiceOption } from '@/api/chatApi'
+import { PICTURES } from '../pictures'
 
 export const CHAT_CATEGORIES = [
   { id: 1, name: '职场办公', icon: 'https://cdn.zentavo.cn/category/office.png' },
@@ -86,6 +87,7 @@ export const APP_COMMENTS: Record<string, AppComment[]> = {
   ],
 }
 
+/** The member's seed; its turns name their pictures by key. */
 interface MemberSeed {
   dialogues: (DialogueRecord & { created_at: string })[]
   turns: (Omit<SavedChatTurn, 'id'> & { created_at: string })[]
@@ -114,8 +116,8 @@ export const MEMBER_SEED: MemberSeed = {
       question: '量子计算是什么？',
       answer: '量子计算利用量子比特的叠加和纠缠来处理信息。一个量子比特可以同时处于 $|0\\rangle$ 和 $|1\\rangle$ 的叠加态。',
       web_search: [
-        { link: 'https://baike.example.cn/quantum', title: '量子计算 - 百科', icon: 'https://baike.example.cn/favicon.ico', media: '百科' },
-        { link: 'https://news.example.cn/q-2025', title: '量子计算的最新进展', icon: 'https://news.example.cn/favicon.ico', media: '科技新闻' },
+        { link: 'https://baike.example.cn/quantum', title: '量子计算 - 百科', icon: PICTURES.baikeIcon, media: '百科' },
+        { link: 'https://news.example.cn/q-2025', title: '量子计算的最新进展', icon: PICTURES.newsIcon, media: '科技新闻' },
       ],
       related_issues: ['量子比特和普通比特有什么区别？', '量子计算机现在能用来做什么？'],
       created_at: '2025-04-28 20:15:02',
@@ -134,7 +136,7 @@ export const MEMBER_SEED: MemberSeed = {
       type: 'chat-normal',
       question: '画一只在月光下的猫',
       answer: '已为你生成图片：月光下的猫。',
-      accessory_url: 'https://cdn.zentavo.cn/draw/2025/05/03/moon-cat.png',
+      accessory_url: PICTURES.savedDrawing,
       user_want: 3,
       created_at: '2025-05-03 22:41:10',
     },

@@ -1,7 +1,11 @@
 // Streamed answers that play what the chat reads from the service's chunks beside the text: the
 // progress and path of a file being read, a drawing, web sources and a command the app does not
 // know. A marker in the question chooses one; tests read the expected values from here.
+import { PICTURES, pictureUrl } from '../pictures'
+import type { ServiceState } from '../state'
 import { DONE_LINE, type StreamLine } from '../streamMarkers'
+
+type Urls = Pick<ServiceState, 'urls'>
 
 export const CHAT_SCENE_MARKERS = {
   /** Document reading: progress, then the service's own path of the file, then the answer. */
@@ -18,16 +22,16 @@ export const SCENE_FILE_PERCENTS = ['35%', '100%']
 export const SCENE_FILE_LOCAL_PATH = '/srv/chat/files/2025/quarterly-report.pdf'
 export const SCENE_FILE_ANSWER = '这份报告总结了本季度的销售情况。'
 
-export const SCENE_IMAGE_URLS = ['https://cdn.zentavo.cn/draw/2025/05/07/orange-cat-1.png', 'https://cdn.zentavo.cn/draw/2025/05/07/orange-cat-2.png']
+export const sceneImageUrls = (state: Urls) => PICTURES.sceneDrawings.map((key) => pictureUrl(state, key))
 export const SCENE_REPHRASER = '一只橘猫趴在洒满阳光的窗台上，水彩风格'
 
 /** Web sources as the service sends them first: already in the app's form. */
-export const SCENE_WEB_SEARCH = [{ link: 'https://baike.example.cn/tea', title: '绿茶 - 百科', icon: 'https://baike.example.cn/favicon.ico', media: '百科' }]
+export const sceneWebSearch = (state: Urls) => [{ link: 'https://baike.example.cn/tea', title: '绿茶 - 百科', icon: pictureUrl(state, PICTURES.baikeIcon), media: '百科' }]
 
 /** Web sources in the service's own form; the last lacks its logo. */
-export const SCENE_REFERENCES = [
-  { url: 'https://news.example.cn/tea-health', title: '喝绿茶的好处', logo_url: 'https://news.example.cn/favicon.ico', site_name: '健康新闻' },
-  { url: 'https://wiki.example.cn/catechin', title: '儿茶素', logo_url: 'https://wiki.example.cn/logo.png', site_name: '维基' },
+export const sceneReferences = (state: Urls) => [
+  { url: 'https://news.example.cn/tea-health', title: '喝绿茶的好处', logo_url: pictureUrl(state, PICTURES.newsIcon), site_name: '健康新闻' },
+  { url: 'https://wiki.example.cn/catechin', title: '儿茶素', logo_url: pictureUrl(state, PICTURES.wikiIcon), site_name: '维基' },
   { url: 'https://blog.example.cn/tea', title: '没有图标的来源', logo_url: '', site_name: '博客' },
 ]
 export const SCENE_WEB_ANSWER = '绿茶富含儿茶素，适量饮用有益健康。'
@@ -35,7 +39,7 @@ export const SCENE_WEB_ANSWER = '绿茶富含儿茶素，适量饮用有益健�
 export const SCENE_UNKNOWN_COMMAND = 9
 export const SCENE_UNKNOWN_ANSWER = '好的。'
 
-const SCENES: Record<string, StreamLine[]> = {
+const scenes = (state: Urls): Record<string, StreamLine[]> => ({
   [CHAT_SCENE_MARKERS.fileReading]: [
     { user_want: 4 },
     { chat_file_percent: SCENE_FILE_PERCENTS[0] },
@@ -43,20 +47,20 @@ const SCENES: Record<string, StreamLine[]> = {
     { message: SCENE_FILE_ANSWER },
     DONE_LINE,
   ],
-  [CHAT_SCENE_MARKERS.drawing]: [{ user_want: 3 }, { response: { image_urls: SCENE_IMAGE_URLS, rephraser_result: SCENE_REPHRASER } }, DONE_LINE],
+  [CHAT_SCENE_MARKERS.drawing]: [{ user_want: 3 }, { response: { image_urls: sceneImageUrls(state), rephraser_result: SCENE_REPHRASER } }, DONE_LINE],
   [CHAT_SCENE_MARKERS.webSources]: [
     { user_want: 1 },
-    { web_search: SCENE_WEB_SEARCH },
+    { web_search: sceneWebSearch(state) },
     { message: SCENE_WEB_ANSWER.slice(0, 6) },
-    { references: SCENE_REFERENCES, web_search: SCENE_WEB_SEARCH },
+    { references: sceneReferences(state), web_search: sceneWebSearch(state) },
     { message: SCENE_WEB_ANSWER.slice(6) },
     DONE_LINE,
   ],
   [CHAT_SCENE_MARKERS.unknownCommand]: [{ user_want: SCENE_UNKNOWN_COMMAND }, { message: SCENE_UNKNOWN_ANSWER }, DONE_LINE],
-}
+})
 
 /** The lines of the scene the question's marker names; none without a marker. */
-export function chatSceneLines(question: string): StreamLine[] | undefined {
-  const marker = Object.keys(SCENES).find((name) => question.includes(name))
-  return marker ? SCENES[marker] : undefined
+export function chatSceneLines(state: Urls, question: string): StreamLine[] | undefined {
+  const marker = Object.values(CHAT_SCENE_MARKERS).find((name) => question.includes(name))
+  return marker ? scenes(state)[marker] : undefined
 }

@@ -7,6 +7,7 @@ import { fail } from '../envelope'
 import { sendJson, type Router } from '../http'
 import { UPLOAD_LIMIT, bucket, objectRoutes, readForm, type StoredObject } from '../objectStore'
 import type { ServiceState } from '../state'
+import { drawnPictures } from '../pictures'
 import { BUILT_IN_AGENTS, MEMBER_SEED } from './chatApiData'
 
 const ACCESS_KEY = `standin-${randomBytes(8).toString('hex')}`
@@ -100,9 +101,10 @@ export function cdnObject(state: ServiceState, address: URL): StoredObject | und
 /** The icons of the seeded agents, stored at the relative paths their records name. */
 const AGENT_ICON_OWNERS = [...BUILT_IN_AGENTS, ...MEMBER_SEED.agents]
 
-/** The image CDN in front of the bucket; it also serves the seeded agents' icons. */
+/** The image CDN in front of the bucket; it also serves the seeded agents' icons and the stand-in's pictures. */
 export function imageCdnRoutes(router: Router, state: ServiceState): void {
   const objects = bucket(state, BUCKET)
   for (const agent of AGENT_ICON_OWNERS) if (agent.icon) objects.set(agent.icon, { bytes: promptPicture(agent.icon, 54, 54), type: 'image/png' })
+  for (const [key, object] of drawnPictures()) objects.set(key, object)
   objectRoutes(router, () => objects)
 }

@@ -21,8 +21,8 @@ import {
   RESET_LINES,
   STREAM_MARKERS,
   SEARCHING_LINES,
-  DRAWING_LINES,
-  WEB_SEARCH_LINES,
+  drawingLines,
+  webSearchLines,
   failureLines,
   garbageLines,
   pictureLines,
@@ -62,12 +62,12 @@ function isFirstPost(state: ServiceState, question: string): boolean {
   return posts.length % 2 === 1
 }
 
-function answerLines(question: string, firstPost: boolean, systemKey: unknown): StreamLine[] {
+function answerLines(state: ServiceState, question: string, firstPost: boolean, systemKey: unknown): StreamLine[] {
   const failing = firstPost || !question.includes(STREAM_MARKERS.once)
   for (const [marker, chunk] of Object.entries(FAILURE_CHUNKS)) if (failing && question.includes(marker)) return failureLines(chunk)
   const template = templateLines(systemKey)
   if (template) return template
-  const scene = chatSceneLines(question)
+  const scene = chatSceneLines(state, question)
   if (scene) return scene
   if (question.includes(STREAM_MARKERS.markdown)) return MARKDOWN_LINES
   if (question.includes(STREAM_MARKERS.code)) return CODE_LINES
@@ -75,9 +75,9 @@ function answerLines(question: string, firstPost: boolean, systemKey: unknown): 
   if (question.includes(STREAM_MARKERS.garbage)) return garbageLines()
   if (question.includes(STREAM_MARKERS.plainJson)) return PLAIN_JSON_LINES
   if (question.includes(STREAM_MARKERS.searching) && firstPost) return SEARCHING_LINES
-  if (question.includes(STREAM_MARKERS.drawing)) return DRAWING_LINES
-  if (question.includes(STREAM_MARKERS.webSearch)) return WEB_SEARCH_LINES
-  if (question.includes(STREAM_MARKERS.picture)) return pictureLines(question.includes('nsfw'))
+  if (question.includes(STREAM_MARKERS.drawing)) return drawingLines(state)
+  if (question.includes(STREAM_MARKERS.webSearch)) return webSearchLines(state)
+  if (question.includes(STREAM_MARKERS.picture)) return pictureLines(state, question.includes('nsfw'))
   return ORDINARY_LINES
 }
 
@@ -126,7 +126,7 @@ export function streamRoutes(router: Router, state: ServiceState): void {
       res.end()
       return
     }
-    await writeStream(req, res, answerLines(question, isFirstPost(state, question), params.system_key), {
+    await writeStream(req, res, answerLines(state, question, isFirstPost(state, question), params.system_key), {
       status,
       slow: question.includes(STREAM_MARKERS.slow),
       drop: question.includes(STREAM_MARKERS.drop),

@@ -6,18 +6,17 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { STREAM_PATH } from '../../../service/routes/stream'
 import {
   AFTER_SEARCH_STATUS,
-  DRAWING_IMAGE_URL,
   DRAWING_TEXT,
   ORDINARY_ANSWER,
   PICTURE_TEXT,
-  PICTURE_URL,
   RESET_AFTER,
   STREAM_MARKERS,
   TEXT_BEFORE_FAILURE,
   WEB_SEARCH_ANSWER,
-  WEB_SEARCH_REFERENCES,
   httpStatusMarker,
+  webSearchReferences,
 } from '../../../service/streamMarkers'
+import { PICTURES, pictureUrl } from '../../../service/pictures'
 import { useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
@@ -136,7 +135,7 @@ describe('the answer', () => {
     session.sendMessage(ask(`${STREAM_MARKERS.webSearch} 新闻`, { is_internet: true }))
     await answered()
     const tail = messages().slice(-3)
-    expect(tail).toEqual([[WEB_SEARCH_ANSWER], ['web_search', WEB_SEARCH_REFERENCES.slice(0, 5)], expect.arrayContaining(['done'])])
+    expect(tail).toEqual([[WEB_SEARCH_ANSWER], ['web_search', webSearchReferences(standIn.state).slice(0, 5)], expect.arrayContaining(['done'])])
   })
 
   it('without web search asked for, references are not reported', async () => {
@@ -183,11 +182,11 @@ describe('the answer', () => {
     session.sendMessage({ draw_type: 'dalle3', messages: [{ role: 'user', content: `${STREAM_MARKERS.drawing} 月光下的猫` }] })
     await answered()
     expect(host.setInternetStatus).toHaveBeenCalledWith({ status: 'custom', message: ' 正在全力出图中，请耐心等待 ...' })
-    expect(messages()).toContainEqual(['dalle3', { content: DRAWING_TEXT, imgUrl: DRAWING_IMAGE_URL }])
+    expect(messages()).toContainEqual(['dalle3', { content: DRAWING_TEXT, imgUrl: pictureUrl(standIn.state, PICTURES.drawing) }])
   })
 
   it.each([
-    { name: 'an accepted picture keeps its checked link', question: '月亮', piece: `\n\n![image1](${PICTURE_URL})\n\n` },
+    { name: 'an accepted picture keeps its checked link', question: '月亮', piece: `\n\n![image1](${pictureUrl(standIn.state, PICTURES.answerPicture)})\n\n` },
     { name: 'a refused picture becomes the failure notice', question: 'nsfw 月亮', piece: '\n\n**生成失败！生成内容可能涉及到血腥，暴力，色情等不宜展示的内容**' },
   ])('picture chat: $name', async ({ question, piece }) => {
     session.sendMessage({ chatPic: { is_chatPic: true, session_id: 'pic-1', message: [{ role: 'user', content: `${STREAM_MARKERS.picture} ${question}` }] } })

@@ -10,12 +10,12 @@ import {
   SCENE_FILE_ANSWER,
   SCENE_FILE_LOCAL_PATH,
   SCENE_FILE_PERCENTS,
-  SCENE_IMAGE_URLS,
-  SCENE_REFERENCES,
+  sceneImageUrls,
+  sceneReferences,
   SCENE_REPHRASER,
   SCENE_UNKNOWN_ANSWER,
   SCENE_WEB_ANSWER,
-  SCENE_WEB_SEARCH,
+  sceneWebSearch,
 } from '../../../service/routes/chatScenes'
 import { STREAM_PATH } from '../../../service/routes/stream'
 import {
@@ -389,8 +389,8 @@ describe('what the answer takes from the chunks', () => {
     const chat = useChat()
     const [, answer] = await turn(chat, `${CHAT_SCENE_MARKERS.drawing} 画一只橘猫`)
     release()
-    expect(answer).toMatchObject({ url: SCENE_IMAGE_URLS[0], content: SCENE_REPHRASER, related_issues: [], status: { command: 'draw', statusText: '正在绘图...' } })
-    expect((await saves(1))[0]).toMatchObject({ accessory_url: SCENE_IMAGE_URLS[0], answer: SCENE_REPHRASER })
+    expect(answer).toMatchObject({ url: sceneImageUrls(standIn.state)[0], content: SCENE_REPHRASER, related_issues: [], status: { command: 'draw', statusText: '正在绘图...' } })
+    expect((await saves(1))[0]).toMatchObject({ accessory_url: sceneImageUrls(standIn.state)[0], answer: SCENE_REPHRASER })
     await quiet()
     expect(relatedPosts()).toEqual([])
     expect(callsTo(EDIT_PATH)).toEqual([])
@@ -404,9 +404,9 @@ describe('what the answer takes from the chunks', () => {
     watch(() => answer.refs, (refs) => seen.push(refs), { flush: 'sync' })
     await settled(chat)
 
-    const references = SCENE_REFERENCES.slice(0, 2).map((source) => ({ link: source.url, title: source.title, icon: source.logo_url, media: source.site_name }))
+    const references = sceneReferences(standIn.state).slice(0, 2).map((source) => ({ link: source.url, title: source.title, icon: source.logo_url, media: source.site_name }))
     // the chunk with both forms sets the first, then the service's own over it
-    expect(seen).toEqual([SCENE_WEB_SEARCH, SCENE_WEB_SEARCH, references])
+    expect(seen).toEqual([sceneWebSearch(standIn.state), sceneWebSearch(standIn.state), references])
     expect(answer.content).toBe(SCENE_WEB_ANSWER)
     expect((await saves(1))[0].refs).toEqual(references)
   })
