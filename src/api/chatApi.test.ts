@@ -461,7 +461,8 @@ describe('chat service API: failures a caller meets', () => {
   const mainEnvelope = (code: number, msg: string) => expect.objectContaining({ statusCode: 200, data: { code, msg, data: null } })
 
   const FAILURES: FailureRow[] = [
-    { name: 'history without a login', token: '', call: () => api.chatHistory({ page: 1, pageSize: 10, session_id: WEEKLY }), failure: expiredLogin, toast: '请先登录', expired: true },
+    // a refusal of a call without a token is a visitor's: no expired-login modal
+    { name: 'history without a login', token: '', call: () => api.chatHistory({ page: 1, pageSize: 10, session_id: WEEKLY }), failure: expiredLogin, toast: '请先登录' },
     { name: 'dialogues with an unknown token: no toast (hideErrToast)', token: 'tok-unknown', call: () => api.chatConversation({ page: 1, page_size: 20, keywords: '' }), failure: expiredLogin, expired: true },
     { name: 'an unknown agent', call: () => api.selectApplyDialogApi({ app_no: 'Specialist.none' }), failure: { code: 404, msg: '应用不存在' }, toast: '请求失败，请稍后重试(404)' },
     { name: 'renaming an unknown dialogue', call: () => api.postChatConversation({ session_id: 'gone', title: 'x' }), failure: { code: 404, msg: '对话不存在' }, toast: '请求失败，请稍后重试(404)' },
@@ -474,7 +475,7 @@ describe('chat service API: failures a caller meets', () => {
     },
     { name: 'a refused image: no toast (hideError)', call: () => api.getDetectImage('https://cdn.zentavo.cn/chat/nsfw-01.png'), failure: { code: 400, msg: '图片违规' } },
     { name: 'an image that is no web address', call: () => api.getDetectImage('file:///sdcard/a.png'), failure: { code: 422, msg: '图片地址无效' } },
-    { name: "a conversion task without a login: the main host's expired login", token: '', call: () => api.createConvertTask({ resource_url: 'a.pdf', convert_format: 'docx' }), failure: mainEnvelope(403, '登录已过期，请重新登录'), expired: true },
+    { name: "a conversion task without a login: the main host's refusal, no expired login", token: '', call: () => api.createConvertTask({ resource_url: 'a.pdf', convert_format: 'docx' }), failure: mainEnvelope(403, '登录已过期，请重新登录') },
     { name: 'a conversion task without a file', call: () => api.createConvertTask({ resource_url: '', convert_format: 'docx' }), failure: mainEnvelope(400, '缺少参数：resource_url') },
   ]
 
