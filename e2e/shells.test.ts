@@ -73,7 +73,6 @@ describe('the chat tab', () => {
     const chat = await chatFrame(page)
     expect(chat.url()).toBe(`${webBuild()}/?token=${TOKEN}`)
     expect(await chat.locator('#title').textContent()).toBe('聊天')
-    expect(await chat.locator('#token').textContent()).toBe(TOKEN)
 
     // a key the embedded page stores comes back with the next show, as every stored key does
     await chat.getByRole('button', { name: '写入存储' }).click()
@@ -85,7 +84,29 @@ describe('the chat tab', () => {
     await onRoute(page, 'pages/index/index')
     await expect.poll(async () => (await mirrored(chat, 'token')).length).toBe(before + 1)
     expect(await mirrored(chat, 'webNote')).toEqual([{ name: 'appSetStorage', data: { key: 'webNote', value: '来自网页' } }])
+    await chat.getByText('收到的调用').click()
     await chat.locator('#calls').getByText('appSetStorage {"key":"token"', { exact: false }).first().waitFor()
+  })
+
+  it('reads as a small home: entries under plain headings with a caption each, "手机聊天" first, and a folded record without secrets', async () => {
+    const { profile } = TEST_USERS.member
+    const opened = await openApp(browser, { token: TOKEN, stored: { userData: profile } })
+    context = opened.context
+    const chat = await chatFrame(opened.page)
+    expect(await chat.locator('#groups h2').allTextContents()).toEqual(['聊天', '会员与积分', '账户', '工具', '网页能力'])
+    const entries = chat.locator('ul.entries li')
+    expect(await entries.first().getByRole('button').textContent()).toBe('手机聊天')
+    expect((await entries.locator('.caption').allTextContents()).every((caption) => caption.trim().length > 0)).toBe(true)
+    expect(await entries.locator('.caption').count()).toBe(await entries.count())
+
+    // the record is folded away; opened, it shows the calls with no login or identity in the clear
+    const record = chat.locator('#calls')
+    await expect.poll(() => record.locator('li').count()).toBeGreaterThan(0)
+    expect(await record.isVisible()).toBe(false)
+    await chat.getByText('收到的调用').click()
+    await record.getByText('"key":"userData"', { exact: false }).first().waitFor()
+    const shown = await chat.locator('body').innerText()
+    for (const secret of [TOKEN, profile.openid, profile.unionid, profile.bind_phone]) expect(shown).not.toContain(secret)
   })
 
   it('mirrors the storage into the embedded page on the first show of a tab, once that page has loaded', async () => {

@@ -1,7 +1,7 @@
 // Stand-ins of the web build's pages that the app's shells show: one page for every shell route
-// (the chat page at the root, the others by their hash route). Each defines the global functions
-// the app calls, lists what it received, and has a button for each kind of message it posts to
-// the app.
+// (the chat page at the root, the others by their hash route). Each reads as a small home of the
+// web build: its entries under plain headings, each with a line that says what it opens or does;
+// it defines the global functions the app calls and keeps a folded record of what it received.
 import { sendJson, sendText, type Router } from '../http'
 import type { ServiceState } from '../state'
 import { userOf, type TestUser } from '../users'
@@ -22,29 +22,38 @@ export const APP_CALLS = ['appSetStorage', 'appSendSessionId'] as const
 /** A one-pixel PNG, as the pages' picture to save. */
 const PIXEL_PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 
-/** Each button's label and the host message it posts; `$origin` is the page's own origin. */
-const HOST_MESSAGES: [string, unknown][] = [
-  ['打开关于我们', { url: '/pages/about/about' }],
-  ['切换到绘画', { url: '/pages/draw/draw' }],
-  ['打开改写', { createPageAction: { path: '/pages/content/content', params: 'rewriting' } }],
-  ['保存图片', { appSaveImgFile: { base64: PIXEL_PNG, downloadName: '网页图片' } }],
-  ['写入存储', { action: 'setStorage', params: { key: 'webNote', value: '来自网页' } }],
-  ['删除存储', { action: 'appRemoveStorage', params: { key: 'webNote' } }],
-  ['脚本加载失败', { action: 'setStorage', params: { key: 'Script_JS_Error', value: 1 } }],
-  ['隐藏标签栏', { action: 'changeTabBar', params: { type: 'hideTabBar' } }],
-  ['显示标签栏', { action: 'changeTabBar', params: { type: 'showTabBar' } }],
-  ['复制文本', { action: 'copyText', params: { text: '网页里复制的文本' } }],
-  ['回到聊天', { action: 'createAppToIndex', params: { session_id: 'web-session-7' } }],
-  ['登录过期', { action: 'overdueToken' }],
-  ['录音权限', { action: 'appGetAudioPermission' }],
-  ['存储权限', { action: 'appGetPermission', params: { permisions: ['android.permission.WRITE_EXTERNAL_STORAGE'], reqPermissionText: '需要存储权限' } }],
-  ['保存文件', { action: 'appSaveFile', params: { url: `$origin${SAMPLE_FILE}`, downloadName: '示例 文件:1', suffix: '.txt' } }],
-  ['保存到相册', { action: 'appSaveFileToDCIM', params: { url: `$origin${SAMPLE_FILE}`, downloadName: '示例文件', suffix: '.txt' } }],
-  ['保存图片动作', { action: 'appSaveImgFile', params: { base64: PIXEL_PNG, downloadName: '网页图片' } }],
-  ['支付订单', { action: 'appWebViewPay', params: { prm: { goods_id: 11, plan_type: 0, source: 'default' } } }],
-  ['会员中心', { url: '/pages/my/my' }],
-  ['会员套餐', { url: '/pages/my/my?type=vipPackage' }],
-  ['积分规则', { url: '/pages/my/pointsRule' }],
+/** The headings the entries stand under, in page order. */
+const GROUPS = ['聊天', '会员与积分', '账户', '工具', '网页能力'] as const
+
+/**
+ * One entry of a page: its button's label, the heading it stands under, a line that says what it
+ * does, and the host message it posts (a list posts each in turn; `$origin` is the page's own origin).
+ */
+type Entry = [label: string, group: (typeof GROUPS)[number], caption: string, message: unknown]
+
+/** The entries of every page, after the page's own ones under each heading. */
+const COMMON_ENTRIES: Entry[] = [
+  ['会员中心', '会员与积分', '会员套餐与积分包，可下单支付', { url: '/pages/my/my' }],
+  ['会员套餐', '会员与积分', '会员中心，直接打开会员套餐', { url: '/pages/my/my?type=vipPackage' }],
+  ['积分规则', '会员与积分', '各功能消耗的积分与发放日', { url: '/pages/my/pointsRule' }],
+  ['支付订单', '会员与积分', '为终身会员下单，打开支付页', { action: 'appWebViewPay', params: { prm: { goods_id: 11, plan_type: 0, source: 'default' } } }],
+  ['登录过期', '账户', '让应用按登录过期处理，回到登录页', { action: 'overdueToken' }],
+  ['打开关于我们', '网页能力', '网页打开应用的一个页面', { url: '/pages/about/about' }],
+  ['切换到绘画', '网页能力', '网页切换应用的标签', { url: '/pages/draw/draw' }],
+  ['打开改写', '网页能力', '网页打开内容创作的「改写」', { createPageAction: { path: '/pages/content/content', params: 'rewriting' } }],
+  ['回到聊天', '网页能力', '回到聊天标签，选中网页给的对话', { action: 'createAppToIndex', params: { session_id: 'web-session-7' } }],
+  ['保存图片', '网页能力', '把网页里的图片交给应用保存', { appSaveImgFile: { base64: PIXEL_PNG, downloadName: '网页图片' } }],
+  ['保存图片动作', '网页能力', '同上，以动作的形式', { action: 'appSaveImgFile', params: { base64: PIXEL_PNG, downloadName: '网页图片' } }],
+  ['保存文件', '网页能力', '让应用下载一个文本文件', { action: 'appSaveFile', params: { url: `$origin${SAMPLE_FILE}`, downloadName: '示例 文件:1', suffix: '.txt' } }],
+  ['保存到相册', '网页能力', '让应用把文件存进相册', { action: 'appSaveFileToDCIM', params: { url: `$origin${SAMPLE_FILE}`, downloadName: '示例文件', suffix: '.txt' } }],
+  ['复制文本', '网页能力', '让应用把一段文字放进剪贴板', { action: 'copyText', params: { text: '网页里复制的文本' } }],
+  ['写入存储', '网页能力', '在应用的存储里写入 webNote', { action: 'setStorage', params: { key: 'webNote', value: '来自网页' } }],
+  ['删除存储', '网页能力', '删除应用存储里的 webNote', { action: 'appRemoveStorage', params: { key: 'webNote' } }],
+  ['隐藏标签栏', '网页能力', '收起应用底部的标签栏', { action: 'changeTabBar', params: { type: 'hideTabBar' } }],
+  ['显示标签栏', '网页能力', '放出应用底部的标签栏', { action: 'changeTabBar', params: { type: 'showTabBar' } }],
+  ['录音权限', '网页能力', '向应用要麦克风权限', { action: 'appGetAudioPermission' }],
+  ['存储权限', '网页能力', '向应用要存储权限', { action: 'appGetPermission', params: { permisions: ['android.permission.WRITE_EXTERNAL_STORAGE'], reqPermissionText: '需要存储权限' } }],
+  ['脚本加载失败', '网页能力', '装作网页脚本没能加载，应用显示重试', { action: 'setStorage', params: { key: 'Script_JS_Error', value: 1 } }],
 ]
 
 /** The Markdown the chat page leaves for the picture preview: a heading, a list, a table, code, and raw HTML that must stay inert. */
@@ -65,36 +74,44 @@ const PREVIEW_MARKDOWN = [
   '<img src=x onerror="alert(1)"><script>alert(1)</script>',
 ].join('\n')
 
-/** Buttons a tab's page has beside the common ones: the app pages it opens. A list posts each message in turn. */
-const ROUTE_MESSAGES: Record<string, [string, unknown][]> = {
+/** The entries a tab's page has before the common ones: the app pages it opens. */
+const ROUTE_ENTRIES: Record<string, Entry[]> = {
   'pages/index/index': [
-    ['任务中心', { url: '/pages/taskCenter/taskCenter' }],
-    ['分享海报', { url: '/pages/sharePicture/sharePicture' }],
-    ['推广合作', { url: '/pages/spread/spread' }],
-    ['大图预览', [{ action: 'setStorage', params: { key: 'perviewChart', value: PREVIEW_MARKDOWN } }, { url: '/pages/index/perview' }]],
-    ['对话详情', { url: '/pages/index/mobileChatDetail' }],
-    ['手机聊天', { url: '/pages/index/mobileChat' }],
-    ['邀请好友', { url: '/pages/invite/index' }],
-    ['合作伙伴', { url: '/pages/partner/partner' }],
+    ['手机聊天', '聊天', '与 AI 模型对话，答案以 Markdown 流式写出', { url: '/pages/index/mobileChat' }],
+    ['对话详情', '聊天', '当前对话的名称、说明，改名与删除', { url: '/pages/index/mobileChatDetail' }],
+    ['任务中心', '会员与积分', '每日签到、邀请好友领积分', { url: '/pages/taskCenter/taskCenter' }],
+    ['邀请好友', '账户', '邀请链接、奖励与提现', { url: '/pages/invite/index' }],
+    ['分享海报', '账户', '带邀请二维码的海报，可保存', { url: '/pages/sharePicture/sharePicture' }],
+    ['推广合作', '账户', '安装渠道的推广二维码', { url: '/pages/spread/spread' }],
+    ['合作伙伴', '账户', '合作伙伴计划与购买', { url: '/pages/partner/partner' }],
+    ['大图预览', '工具', '把一段 Markdown 画成图片，长按保存', [{ action: 'setStorage', params: { key: 'perviewChart', value: PREVIEW_MARKDOWN } }, { url: '/pages/index/perview' }]],
   ],
   'pages/draw/draw': [
-    ['作品详情', { url: `/pages/draw/pictureDetails?id=${SQUARE_WORKS[0].id}&classId=${SQUARE_WORKS[0].class_id}` }],
-    ['旧版绘画', { url: '/pages/paint/paint' }],
+    ['作品详情', '工具', '绘画广场里一幅作品的大图与提示词', { url: `/pages/draw/pictureDetails?id=${SQUARE_WORKS[0].id}&classId=${SQUARE_WORKS[0].class_id}` }],
+    ['旧版绘画', '工具', '以文字或图片生成图片的旧版绘画页', { url: '/pages/paint/paint' }],
   ],
   'pages/create/create': [
-    ['智能体对话', { url: '/pages/agent/agent' }],
-    ['创建智能体', { url: '/pages/agent-mobile/add-agent' }],
-    ...BUILT_IN_AGENTS.map((agent): [string, unknown] => [`智能体：${agent.title}`, { url: agentMobileUrl(agent.type ?? '', 0) }]),
-    ...WRITING_TEMPLATES.map((template): [string, unknown] => [`应用中心：${template.title}`, { url: writingTemplateUrl(template, '$origin') }]),
-    ['角色广场', { url: '/pages/robot/robot' }],
+    ['智能体对话', '聊天', '与智能体对话，左侧是对话列表', { url: '/pages/agent/agent' }],
+    ...BUILT_IN_AGENTS.map((agent): Entry => [`智能体：${agent.title}`, '聊天', agent.desc || '内置智能体的手机对话页', { url: agentMobileUrl(agent.type ?? '', 0) }]),
+    ['角色广场', '聊天', '挑一个角色来聊天', { url: '/pages/robot/robot' }],
+    ['创建智能体', '工具', '起名、写提示词、选图标，做一个自己的智能体', { url: '/pages/agent-mobile/add-agent' }],
+    ...WRITING_TEMPLATES.map((template): Entry => [`应用中心：${template.title}`, '工具', '应用中心的写作模板', { url: writingTemplateUrl(template, '$origin') }]),
   ],
   'pages/aiTools/aiTools': [
-    ['PDF转换', { url: '/pages/pdfFunction/pdfFunction' }],
-    ['PDF转换器', { url: '/pages/pdfFunction/pdfConvertDesktop/pdfConvertDesktop' }],
-    ['小说创作', { url: '/pages/novel/novel' }],
-    ['思维导图', { url: '/pages/mindmap/mindmap' }],
+    ['PDF转换', '工具', '把 PDF 转成 Word、PPT 或 Excel', { url: '/pages/pdfFunction/pdfFunction' }],
+    ['PDF转换器', '工具', 'PDF 转换器的宽屏页', { url: '/pages/pdfFunction/pdfConvertDesktop/pdfConvertDesktop' }],
+    ['小说创作', '工具', '按题材与大纲写小说', { url: '/pages/novel/novel' }],
+    ['思维导图', '工具', '把一段文字画成思维导图', { url: '/pages/mindmap/mindmap' }],
   ],
 }
+
+/** Entries under their headings, in heading order; headings without entries are left out. */
+function grouped(entries: Entry[]): { heading: string; entries: Entry[] }[] {
+  return GROUPS.map((heading) => ({ heading, entries: entries.filter((entry) => entry[1] === heading) })).filter((group) => group.entries.length)
+}
+
+const COMMON_GROUPS = grouped(COMMON_ENTRIES)
+const ROUTE_GROUPS = Object.fromEntries(Object.entries(ROUTE_ENTRIES).map(([route, own]) => [route, grouped([...own, ...COMMON_ENTRIES])]))
 
 /** The drawing page's own call to its host: the user's drawing tasks, newest first. */
 export const DRAW_TASKS_PATH = '/test/drawTasks'
@@ -122,6 +139,9 @@ function ownAgents(state: ServiceState, user: TestUser): { name: string; icon: s
   return userAgentsOf(state, user).map((agent) => ({ name: agent.app_name ?? '', icon: address(agent.icon ?? ''), url: agentMobileUrl(agent.app_no ?? '', 1) }))
 }
 
+/** Fields the record of received calls never shows in the clear, also as the key of a stored value. */
+const SECRET_FIELDS = ['token', 'openid', 'unionid', 'bind_phone', 'phone', 'Authorization']
+
 /** JSON safe inside an inline script: a "</script>" in a value cannot end the script. */
 const inlineJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
 
@@ -130,24 +150,33 @@ const inlineJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
 const shellPage = `<!doctype html>
 <html lang="zh-CN">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>ZentavoAI</title>
-<style>body{font:14px sans-serif;margin:12px}button{margin:4px}li{word-break:break-all}</style></head>
+<style>
+  body{font:14px/1.5 sans-serif;margin:0;padding:12px 16px 24px;color:#1d1d26;background:#f5f6f8}
+  h1{font-size:20px;margin:4px 0}
+  .lead{margin:0 0 12px;color:#74758a}
+  h2{font-size:15px;margin:18px 0 6px}
+  ul.entries,ol{list-style:none;margin:0;padding:0}
+  ul.entries li{display:flex;align-items:baseline;gap:10px;padding:6px 0;border-bottom:1px solid #ececf2}
+  ul.entries button{flex:none;min-width:96px;padding:6px 10px;border:0;border-radius:8px;background:#5b5cf0;color:#fff;font:inherit;cursor:pointer}
+  .caption{color:#74758a;font-size:13px}
+  details{margin-top:20px;color:#74758a}
+  summary{cursor:pointer}
+  #calls li{word-break:break-all;font-size:12px;padding:2px 0}
+  #draw-tasks li,#own-agents li{padding:4px 0}
+</style></head>
 <body>
 <h1 id="title"></h1>
-<dl>
-  <dt>路由</dt><dd id="route"></dd>
-  <dt>token</dt><dd id="token"></dd>
-  <dt>type</dt><dd id="type"></dd>
-</dl>
-<div id="buttons"></div>
+<p class="lead">ZentavoAI 网页版在本机的替身：点一个入口，打开应用里的页面。<span id="login"></span><span id="type-line" hidden>（<span id="type"></span>）</span></p>
+<div id="groups"></div>
 <section id="draw-tasks" hidden><h2>我的绘画</h2><ol id="task-list"></ol></section>
 <section id="own-agents" hidden><h2>我的智能体</h2><ol id="agent-list"></ol></section>
-<h2>收到的调用</h2>
-<ol id="calls"></ol>
+<details><summary>收到的调用</summary><ol id="calls"></ol></details>
 <script>
   var APP_CALLS = ${JSON.stringify(APP_CALLS)}
-  var HOST_MESSAGES = ${inlineJson(HOST_MESSAGES)}
+  var COMMON_GROUPS = ${inlineJson(COMMON_GROUPS)}
+  var ROUTE_GROUPS = ${inlineJson(ROUTE_GROUPS)}
   var ROUTE_TITLES = ${JSON.stringify(ROUTE_TITLES)}
-  var ROUTE_MESSAGES = ${inlineJson(ROUTE_MESSAGES)}
+  var SECRET_FIELDS = ${JSON.stringify(SECRET_FIELDS)}
   var DRAW_TASKS_PATH = ${JSON.stringify(DRAW_TASKS_PATH)}
   var DRAW_TASKS_EVERY_MS = ${DRAW_TASKS_EVERY_MS}
   var OWN_AGENTS_PATH = ${JSON.stringify(OWN_AGENTS_PATH)}
@@ -159,14 +188,25 @@ const shellPage = `<!doctype html>
   var route = hash.split('?')[0] || 'pages/index/index'
   var hashQuery = new URLSearchParams(hash.split('?')[1] || '')
   document.getElementById('title').textContent = ROUTE_TITLES[route] || '页面不存在'
-  document.getElementById('route').textContent = route
-  document.getElementById('token').textContent = new URLSearchParams(location.search).get('token') || ''
+  document.getElementById('login').textContent = new URLSearchParams(location.search).get('token') ? '（已登录）' : ''
   document.getElementById('type').textContent = hashQuery.get('type') || ''
+  document.getElementById('type-line').hidden = !hashQuery.get('type')
 
+  // the record shows no login token, openid, unionid or phone number in the clear
+  function hidden(value) {
+    return typeof value === 'string' && value ? value.slice(0, 2) + '***' : value
+  }
+  function shown(data) {
+    return JSON.stringify(data, function (name, value) {
+      if (SECRET_FIELDS.indexOf(name) >= 0) return hidden(value)
+      if (value && typeof value === 'object' && SECRET_FIELDS.indexOf(value.key) >= 0 && 'value' in value) return { key: value.key, value: hidden(value.value) }
+      return value
+    })
+  }
   function record(name, data) {
     received.push({ name: name, data: data })
     var item = document.createElement('li')
-    item.textContent = name + ' ' + JSON.stringify(data)
+    item.textContent = name + ' ' + shown(data)
     document.getElementById('calls').appendChild(item)
   }
   APP_CALLS.forEach(function (name) {
@@ -189,13 +229,27 @@ const shellPage = `<!doctype html>
   function postHost(arg) {
     if (appOrigin) parent.postMessage({ data: { arg: arg } }, appOrigin)
   }
-  HOST_MESSAGES.concat(ROUTE_MESSAGES[route] || []).forEach(function (entry) {
-    var button = document.createElement('button')
-    button.type = 'button'
-    button.textContent = entry[0]
-    var arg = JSON.parse(JSON.stringify(entry[1]).split('$origin').join(location.origin))
-    button.addEventListener('click', function () { [].concat(arg).forEach(postHost) })
-    document.getElementById('buttons').appendChild(button)
+  ;(ROUTE_GROUPS[route] || COMMON_GROUPS).forEach(function (group) {
+    var heading = document.createElement('h2')
+    heading.textContent = group.heading
+    var list = document.createElement('ul')
+    list.className = 'entries'
+    group.entries.forEach(function (entry) {
+      var item = document.createElement('li')
+      var button = document.createElement('button')
+      button.type = 'button'
+      button.textContent = entry[0]
+      var arg = JSON.parse(JSON.stringify(entry[3]).split('$origin').join(location.origin))
+      button.addEventListener('click', function () { [].concat(arg).forEach(postHost) })
+      var caption = document.createElement('span')
+      caption.className = 'caption'
+      caption.textContent = entry[2]
+      item.appendChild(button)
+      item.appendChild(caption)
+      list.appendChild(item)
+    })
+    document.getElementById('groups').appendChild(heading)
+    document.getElementById('groups').appendChild(list)
   })
 
   // the agents tab lists the agents the user made, asked for with the mirrored login; each opens
