@@ -2,7 +2,8 @@
 // by the login token that a call carries (the raw token as "Authorization", or "?token=" on the
 // paths that take it in the query).
 import type { Ctx } from './http'
-import { PICTURES } from './pictures'
+import { PICTURES, pictureUrl } from './pictures'
+import type { ServiceState } from './state'
 
 export interface TestUser {
   /** The login token; a visitor has none. */
@@ -69,6 +70,11 @@ export const TEST_USERS = {
 } satisfies Record<string, TestUser>
 
 export type TestUserName = keyof typeof TEST_USERS
+
+/** The user record as the service hands it out: the avatar as its address on the image CDN. */
+export function servedProfile(state: Pick<ServiceState, 'urls'>, profile: TestUser['profile']): TestUser['profile'] {
+  return { ...profile, avatar: profile.avatar && pictureUrl(state, profile.avatar) }
+}
 
 /** The test accounts' records as they start, for the bindings of a run to be undone. */
 const startProfiles = new Map(Object.values(TEST_USERS).map((user) => [user, { ...user.profile }]))

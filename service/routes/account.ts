@@ -4,9 +4,8 @@ import { fail, ok } from '../envelope'
 import type { Ctx, Router } from '../http'
 import type { ServiceState } from '../state'
 import { membershipOf } from '../memberships'
-import { pictureUrl } from '../pictures'
 import { partnersOf, seenNoticesOf } from '../stateSets'
-import { userByToken, userOf, type TestUser } from '../users'
+import { servedProfile, userByToken, userOf, type TestUser } from '../users'
 import { PACKAGE_PATH } from './appUpdate'
 
 /** The newest app version; a client on it (or newer) is told that no update is offered. */
@@ -43,8 +42,7 @@ function olderThan(version: string, other: string): boolean {
 export function accountRoutes(router: Router, state: ServiceState): void {
   router.get('/api/mem_profile', (ctx) => {
     const user = loggedIn(ctx)
-    // the record keeps the avatar's key; the user gets its address
-    if (user) ok(ctx.res, { ...user.profile, avatar: user.profile.avatar && pictureUrl(state, user.profile.avatar) })
+    if (user) ok(ctx.res, servedProfile(state, user.profile))
   })
 
   // the product's license is the membership; the partner programme's says whether the user is a partner

@@ -3,9 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LATEST_VERSION, NOTICES } from '../../service/routes/account'
 import { PACKAGE_PATH } from '../../service/routes/appUpdate'
 import { MEMBER_PASSWORD, MEMBER_WECHAT_CODE, SMS_CODE_VALID_MS, type SentSms } from '../../service/routes/login'
-import { PICTURES, pictureUrl } from '../../service/pictures'
 import { expectOnlyCall, readControl, useStandIn } from '../../service/testing'
-import { TEST_USERS } from '../../service/users'
+import { TEST_USERS, servedProfile } from '../../service/users'
 import { kit } from '@/kit'
 import { ekey } from '@/utils/clientKey'
 import { config } from '@/utils/config'
@@ -67,8 +66,7 @@ describe('account calls on the main API', () => {
       method: 'GET',
       path: '/api/mem_profile',
       query: `token=${member.token}&soft_id=morvel_win&ekey=${ekey}`,
-      // the avatar comes as its address on the stand-in's image host
-      completes: { ...member.profile, avatar: pictureUrl(standIn.state, PICTURES.avatar) },
+      completes: servedProfile(standIn.state, member.profile),
     },
     {
       name: 'getPartner asks the partner programme, with no soft_id of the request layer',

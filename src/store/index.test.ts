@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '../../service/testing'
-import { TEST_USERS } from '../../service/users'
+import { TEST_USERS, servedProfile } from '../../service/users'
 import { kit } from '@/kit'
 import { config } from '@/utils/config'
 import { setHandler } from '@/utils/handlers'
@@ -78,10 +78,10 @@ describe('the login refresh', () => {
     await vi.waitFor(() => expect(store.state.userTokens).toBe(200000))
     await vi.waitFor(() => expect(store.state.commonPoint).toBe(1500))
     const { state } = store
-    expect(state.userInfo).toEqual(member.profile)
+    expect(state.userInfo).toEqual(servedProfile(standIn.state, member.profile))
     expect(state.register_date).toBe('2024-03-05')
     expect(state.userInviteLink).toBe(`${config.webViewUrl}/#/?from=invite&invite_id=10001`)
-    expect(getStorage('userData')).toEqual(member.profile)
+    expect(getStorage('userData')).toEqual(state.userInfo)
     expect(state.isVip).toBe(true)
     expect(state.vipInfo).toEqual({ status: 1, permanent: 0, expiry: '2099-12-31' })
     expect(getStorage('isVsip')).toBe(true)
