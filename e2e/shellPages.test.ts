@@ -99,6 +99,8 @@ describe('desktop app detail page', () => {
     const detail = onScreen(page)
     await detail.getByRole('tab', { name: '评论（2）' }).click()
     await detail.getByText('大纲很清晰，省了我半天时间。').waitFor()
+    // the commenters' pictures come from the stand-in
+    for (const avatar of await detail.locator('.desktop-app__avatar').all()) await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
 
     await detail.getByRole('button', { name: '参与网友评论互动' }).click()
     await page.getByRole('button', { name: '发送' }).click()

@@ -24,6 +24,14 @@ export function pictureUrl(state: Pick<ServiceState, 'urls'>, key: string): stri
   return `${state.urls.imageCdn}/${key}`
 }
 
+/** The records with the picture key in `field` replaced by the picture's address. */
+export function withPictureAddresses<T extends object>(state: Pick<ServiceState, 'urls'>, records: T[], field: keyof T & string): T[] {
+  return records.map((record) => {
+    const key = record[field]
+    return typeof key === 'string' && key ? { ...record, [field]: pictureUrl(state, key) } : record
+  })
+}
+
 /** A site's round icon with its first letter. */
 function siteIcon(key: string): Buffer {
   const letter = /site\/(\w)/.exec(key)?.[1]?.toUpperCase() ?? '?'

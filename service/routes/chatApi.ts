@@ -11,7 +11,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import type { AgentApp, ChatDocument, DialogueRecord, SavedChatTurn } from '@/api/chatApi'
 import { readEncryptedCall, sendEncrypted } from '../cipher'
 import type { Ctx, Router } from '../http'
-import { PICTURES, pictureUrl } from '../pictures'
+import { PICTURES, pictureUrl, withPictureAddresses } from '../pictures'
 import type { ServiceState } from '../state'
 import { TEST_USERS, userOf, type TestUser } from '../users'
 import { STREAM_MARKERS } from '../streamMarkers'
@@ -275,20 +275,20 @@ export function chatApiRoutes(router: Router, state: ServiceState): void {
     })
 
   // -- catalogues --
-  open('GET', '/api/v2/chat-category', ({ ctx }) => answer(ctx, CHAT_CATEGORIES))
+  open('GET', '/api/v2/chat-category', ({ ctx }) => answer(ctx, withPictureAddresses(state, CHAT_CATEGORIES, 'icon')))
   open('GET', '/api/v2/chat-templates', ({ ctx }) => answer(ctx, CHAT_TEMPLATES))
   open('GET', '/api/v2/chat-template', ({ ctx, params }) => {
     if (missing(ctx, params, ['category_id'])) return
     answer(ctx, CHAT_TEMPLATES.filter((template) => String(template.category_id) === text(params.category_id)))
   })
-  open('GET', '/api/v2/app-template', ({ ctx }) => answer(ctx, APP_TEMPLATES))
+  open('GET', '/api/v2/app-template', ({ ctx }) => answer(ctx, withPictureAddresses(state, APP_TEMPLATES, 'icon')))
   open('GET', '/api/v2/app-template/category', ({ ctx, params }) => {
     if (missing(ctx, params, ['category_id'])) return
     const category = APP_TEMPLATE_CATEGORIES.find((entry) => String(entry.id) === text(params.category_id))
     if (!category) return refuse(ctx, 404, '分类不存在')
     answer(ctx, {
       ...category,
-      list: APP_TEMPLATES.filter((template) => template.category_id === category.id),
+      list: withPictureAddresses(state, APP_TEMPLATES, 'icon').filter((template) => template.category_id === category.id),
       ai: category.id === VOICE_CATEGORY_ID ? voiceOptions(state.urls.tts) : [],
     })
   })
@@ -478,7 +478,7 @@ export function chatApiRoutes(router: Router, state: ServiceState): void {
   })
 
   // -- comments --
-  open('GET', '/api/v2/app-comment/:type', ({ ctx }) => answer(ctx, { list: APP_COMMENTS[ctx.params.type] ?? [] }))
+  open('GET', '/api/v2/app-comment/:type', ({ ctx }) => answer(ctx, { list: withPictureAddresses(state, APP_COMMENTS[ctx.params.type] ?? [], 'avatar') }))
 
   // held for review, so not listed
   own('POST', '/api/v2/add-comment', ({ ctx, params, store, user }) => {

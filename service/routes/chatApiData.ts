@@ -1,13 +1,14 @@
 // What the stand-in's chat service holds before anyone calls it: the public catalogues (chat
 // categories, app templates, chat templates, voices, built-in agents, approved comments) and the
-// saved dialogues of the test member. The invited test user starts with nothing saved.
+// saved dialogues of the test member. The invited test user starts with nothing saved. Pictures
+// are named by their keys on the stand-in's image CDN.
 import type { AgentApp, AppComment, DialogueRecord, SavedChatTurn, VoiceOption } from '@/api/chatApi'
 import { PICTURES } from '../pictures'
 
 export const CHAT_CATEGORIES = [
-  { id: 1, name: '职场办公', icon: 'https://cdn.zentavo.cn/category/office.png' },
-  { id: 2, name: '学习教育', icon: 'https://cdn.zentavo.cn/category/study.png' },
-  { id: 3, name: '生活娱乐', icon: 'https://cdn.zentavo.cn/category/life.png' },
+  { id: 1, name: '职场办公', icon: 'category/office.png' },
+  { id: 2, name: '学习教育', icon: 'category/study.png' },
+  { id: 3, name: '生活娱乐', icon: 'category/life.png' },
 ]
 
 export const CHAT_TEMPLATES = [
@@ -35,9 +36,9 @@ export function voiceOptions(ttsUrl: string): VoiceOption[] {
 }
 
 export const APP_TEMPLATES = [
-  { id: 11, category_id: 1, title: 'PPT大纲', desc: '输入主题，生成演示文稿大纲', icon: 'https://cdn.zentavo.cn/app/ppt.png' },
-  { id: 12, category_id: 2, title: '作文批改', desc: '逐段点评并给出修改建议', icon: 'https://cdn.zentavo.cn/app/essay.png' },
-  { id: 13, category_id: VOICE_CATEGORY_ID, title: '语音朗读', desc: '把文字读给你听', icon: 'https://cdn.zentavo.cn/app/voice.png' },
+  { id: 11, category_id: 1, title: 'PPT大纲', desc: '输入主题，生成演示文稿大纲', icon: 'app/ppt.png' },
+  { id: 12, category_id: 2, title: '作文批改', desc: '逐段点评并给出修改建议', icon: 'app/essay.png' },
+  { id: 13, category_id: VOICE_CATEGORY_ID, title: '语音朗读', desc: '把文字读给你听', icon: 'app/voice.png' },
 ]
 
 export const APP_TEMPLATE_CATEGORIES = [
@@ -82,8 +83,8 @@ export const BUILT_IN_AGENTS: AgentApp[] = [
 /** Approved comments of the desktop apps, by app type. */
 export const APP_COMMENTS: Record<string, AppComment[]> = {
   'ppt-outline': [
-    { avatar: '/static/images/avatar.png', username: '小林', comment: '大纲很清晰，省了我半天时间。', created_at: '2025-05-02 10:12:40' },
-    { avatar: '/static/images/avatar.png', username: '阿杰', comment: '希望能直接导出PPT。', created_at: '2025-05-06 21:03:11' },
+    { avatar: PICTURES.avatar, username: '小林', comment: '大纲很清晰，省了我半天时间。', created_at: '2025-05-02 10:12:40' },
+    { avatar: PICTURES.avatar, username: '阿杰', comment: '希望能直接导出PPT。', created_at: '2025-05-06 21:03:11' },
   ],
 }
 

@@ -8,7 +8,7 @@ import { sendJson, type Router } from '../http'
 import { UPLOAD_LIMIT, bucket, objectRoutes, readForm, type StoredObject } from '../objectStore'
 import type { ServiceState } from '../state'
 import { drawnPictures } from '../pictures'
-import { BUILT_IN_AGENTS, MEMBER_SEED } from './chatApiData'
+import { APP_TEMPLATES, BUILT_IN_AGENTS, CHAT_CATEGORIES, MEMBER_SEED } from './chatApiData'
 
 const ACCESS_KEY = `standin-${randomBytes(8).toString('hex')}`
 const SECRET_KEY = randomBytes(24)
@@ -98,13 +98,13 @@ export function cdnObject(state: ServiceState, address: URL): StoredObject | und
   return bucket(state, BUCKET).get(decodeURIComponent(address.pathname.slice(1)))
 }
 
-/** The icons of the seeded agents, stored at the relative paths their records name. */
-const AGENT_ICON_OWNERS = [...BUILT_IN_AGENTS, ...MEMBER_SEED.agents]
+/** The icons of the seeded agents and the catalogues, stored at the relative paths their records name. */
+const ICON_OWNERS = [...BUILT_IN_AGENTS, ...MEMBER_SEED.agents, ...CHAT_CATEGORIES, ...APP_TEMPLATES]
 
-/** The image CDN in front of the bucket; it also serves the seeded agents' icons and the stand-in's pictures. */
+/** The image CDN in front of the bucket; it also serves the seeded icons and the stand-in's pictures. */
 export function imageCdnRoutes(router: Router, state: ServiceState): void {
   const objects = bucket(state, BUCKET)
-  for (const agent of AGENT_ICON_OWNERS) if (agent.icon) objects.set(agent.icon, { bytes: promptPicture(agent.icon, 54, 54), type: 'image/png' })
+  for (const owner of ICON_OWNERS) if (owner.icon) objects.set(owner.icon, { bytes: promptPicture(owner.icon, 54, 54), type: 'image/png' })
   for (const [key, object] of drawnPictures()) objects.set(key, object)
   objectRoutes(router, () => objects)
 }

@@ -10,6 +10,7 @@ import {
   voiceOptions,
 } from '../../service/routes/chatApiData'
 import type { HostName } from '../../service/hosts'
+import { withPictureAddresses } from '../../service/pictures'
 import { useStandIn } from '../../service/testing'
 import { TEST_USERS } from '../../service/users'
 import { kit } from '@/kit'
@@ -64,7 +65,7 @@ const own = { ekey }
 const named = { soft_id: 'morvel_win', ekey }
 
 const ROWS: Row[] = [
-  { name: 'HotClassifyList', call: () => api.HotClassifyList(), method: 'GET', path: '/api/v2/chat-category', queryData: [own], completes: CHAT_CATEGORIES },
+  { name: 'HotClassifyList', call: () => api.HotClassifyList(), method: 'GET', path: '/api/v2/chat-category', queryData: [own], completes: withPictureAddresses(standIn.state, CHAT_CATEGORIES, 'icon') },
   {
     name: 'chatConversation lists the asked types, pinned first, then the newest',
     call: () => api.chatConversation({ type: 'chat-normal,multi_app,,null,GPT4o', page: 1, page_size: 20, keywords: '' }),
@@ -129,7 +130,7 @@ const ROWS: Row[] = [
     bodyData: { type: 'chat-normal', session_id: WEEKLY, question: '再短一点', answer: '好的。', message_id: 'Mx1Ny2Oz3PA4QB5RC6SD7TE8UF9VGaWH', refs: [], is_deep_search: false, user_want: 0 },
     completes: { id: expect.any(Number), message_id: 'Mx1Ny2Oz3PA4QB5RC6SD7TE8UF9VGaWH' },
   },
-  { name: 'chatTemplate on the CDN role: no ekey', call: () => api.chatTemplate(), method: 'GET', path: '/api/v2/app-template', queryData: [{}], completes: APP_TEMPLATES },
+  { name: 'chatTemplate on the CDN role: no ekey', call: () => api.chatTemplate(), method: 'GET', path: '/api/v2/app-template', queryData: [{}], completes: withPictureAddresses(standIn.state, APP_TEMPLATES, 'icon') },
   {
     name: 'chatTemplateCategory 17 carries the voices',
     call: () => api.chatTemplateCategory(17),
@@ -160,7 +161,7 @@ const ROWS: Row[] = [
     method: 'GET',
     path: '/api/v2/app-comment/ppt-outline',
     queryData: [own],
-    completes: { list: APP_COMMENTS['ppt-outline'] },
+    completes: { list: withPictureAddresses(standIn.state, APP_COMMENTS['ppt-outline'], 'avatar') },
   },
   {
     name: 'createApplyDialogApi brings back the dialogue with the agent',
