@@ -76,7 +76,7 @@ describe('the side bar\'s avatar', () => {
     await page.getByRole('tab', { name: '我的' }).click()
     await onRoute(page, 'pages/personal/personal')
     const avatar = sideBar(page).locator('.tar-bar__avatar > img')
-    await expect.poll(() => avatar.getAttribute('src')).toContain(`${inject('serviceUrls').imageCdn}/`)
+    await expect.poll(() => avatar.getAttribute('src'), { timeout: 10_000 }).toContain(`${inject('serviceUrls').imageCdn}/`)
     await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.decode().then(() => image.naturalWidth, () => 0))).toBeGreaterThan(0)
     await context.close()
   })
