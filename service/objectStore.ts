@@ -39,10 +39,10 @@ export function sendBytes(res: ServerResponse, status: number, bytes: Buffer, ty
   res.end(bytes)
 }
 
-/** Routes GET "/<key>" to the objects of a bucket; an unknown key answers 404. */
-export function objectRoutes(router: Router, objects: () => Map<string, StoredObject>): void {
+/** Routes GET "/<key>" to the object the lookup finds; an unknown key answers 404. */
+export function objectRoutes(router: Router, lookUp: (key: string) => StoredObject | undefined): void {
   router.get('/*key', ({ res, params }) => {
-    const object = objects().get(params.key)
+    const object = lookUp(params.key)
     if (!object) return sendJson(res, 404, { error: 'no such key' })
     sendBytes(res, 200, object.bytes, object.type)
   })

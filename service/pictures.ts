@@ -40,9 +40,13 @@ function siteIcon(key: string): Buffer {
   )
 }
 
-/** Every picture above, drawn, by key. */
-export function drawnPictures(): [key: string, object: StoredObject][] {
-  return Object.values(PICTURES)
-    .flat()
-    .map((key) => [key, key.endsWith('.svg') ? { bytes: siteIcon(key), type: 'image/svg+xml' } : { bytes: promptPicture(key, 256, 256), type: 'image/png' }])
+const KEYS = new Set<string>(Object.values(PICTURES).flat())
+const drawn = new Map<string, StoredObject>()
+
+/** The picture with this key, drawn when first asked for; none for a key that names no picture above. */
+export function standInPicture(key: string): StoredObject | undefined {
+  if (!KEYS.has(key)) return undefined
+  let picture = drawn.get(key)
+  if (!picture) drawn.set(key, (picture = key.endsWith('.svg') ? { bytes: siteIcon(key), type: 'image/svg+xml' } : { bytes: promptPicture(key, 256, 256), type: 'image/png' }))
+  return picture
 }

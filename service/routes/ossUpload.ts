@@ -104,5 +104,5 @@ export function ossBucketRoutes(router: Router, state: ServiceState): void {
     res.end()
   })
 
-  objectRoutes(router, objects)
+  objectRoutes(router, (key) => objects().get(key))
 }

@@ -7,7 +7,7 @@ import { fail } from '../envelope'
 import { sendJson, type Router } from '../http'
 import { UPLOAD_LIMIT, bucket, objectRoutes, readForm, type StoredObject } from '../objectStore'
 import type { ServiceState } from '../state'
-import { drawnPictures } from '../pictures'
+import { standInPicture } from '../pictures'
 import { APP_TEMPLATES, BUILT_IN_AGENTS, CHAT_CATEGORIES, MEMBER_SEED } from './chatApiData'
 
 const ACCESS_KEY = `standin-${randomBytes(8).toString('hex')}`
@@ -105,6 +105,5 @@ const ICON_OWNERS = [...BUILT_IN_AGENTS, ...MEMBER_SEED.agents, ...CHAT_CATEGORI
 export function imageCdnRoutes(router: Router, state: ServiceState): void {
   const objects = bucket(state, BUCKET)
   for (const owner of ICON_OWNERS) if (owner.icon) objects.set(owner.icon, { bytes: promptPicture(owner.icon, 54, 54), type: 'image/png' })
-  for (const [key, object] of drawnPictures()) objects.set(key, object)
-  objectRoutes(router, () => objects)
+  objectRoutes(router, (key) => objects.get(key) ?? standInPicture(key))
 }
