@@ -1,8 +1,7 @@
 // Pages, routes, tab bar, sub-windows, the privacy prompt and the app's manifest values.
 import type { Component } from 'vue'
-import type { NavigationConfig, PageRoute, PageStyle, TabBarConfig } from './kit/navigation'
+import type { NavigationConfig, PageRoute, PageStyle, SubWindowDeclaration, TabBarConfig } from './kit/navigation'
 import type { PrivacyPromptConfig } from './kit/privacy'
-import type { SubWindowDeclaration } from './kit/subWindow'
 import { setting } from './settings'
 import { PRIVACY_POLICY_LINK, SERVICE_AGREEMENT_LINK } from './utils/documentLinks'
 import aiToolsActiveIcon from './static/images/aiTools-active-icon.svg'

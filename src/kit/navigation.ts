@@ -2,9 +2,27 @@
 // following the top page so that reload and the browser's back button work.
 import { markRaw, reactive, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { settle, failure, type Callbacks } from './callbacks'
-import type { SubWindowDeclaration } from './subWindow'
 
 export const PAGE_HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onBackPress', 'onResize'] as const
+
+/** How a page's sub-window is drawn; the sub-windows themselves live in the sub-window module. */
+export interface SubWindowStyle {
+  position: 'popup'
+  margin: string
+  width: string
+  height: string
+  /** Backdrop colour behind the popup. */
+  mask: string
+}
+
+export interface SubWindowDeclaration {
+  id: string
+  type: 'popup'
+  /** The content page's path. */
+  path: string
+  style: SubWindowStyle
+  load: () => Promise<Component | { default: Component }>
+}
 
 export interface PageStyle {
   navigationBarTitleText?: string

@@ -1,20 +1,7 @@
 // The privacy prompt shown before the app may start: agreeing to a prompt version once is enough;
 // refusing opens a second prompt, and refusing that too (or the back key) means leaving the app.
 import { createApp } from 'vue'
-import PrivacyPrompt from './components/PrivacyPrompt.vue'
-
-/** A run of the prompt's message: plain text, or a link to a document. */
-export interface PromptPiece {
-  text: string
-  href?: string
-}
-
-export interface PromptScreen {
-  title: string
-  message: PromptPiece[]
-  agreeText: string
-  refuseText: string
-}
+import PrivacyPrompt, { type PromptAnswer, type PromptScreen } from './components/PrivacyPrompt.vue'
 
 export interface PrivacyPromptConfig {
   version: string
@@ -22,8 +9,6 @@ export interface PrivacyPromptConfig {
   /** Shown after the first refusal. */
   second: PromptScreen
 }
-
-export type PromptAnswer = 'agree' | 'refuse' | 'back'
 
 // Kept apart from the app's own storage: the app may clear its keys, the consent stays.
 const AGREED_KEY = 'kit:privacy-agreed'

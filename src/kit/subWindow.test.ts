@@ -2,8 +2,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPageHost, settled, type TestPageHost } from './pageHostTesting'
-import { navigateBack, navigateTo, reLaunch, type NavigationConfig } from './navigation'
-import { getSubWindowById, type SubWindowDeclaration } from './subWindow'
+import { navigateBack, navigateTo, reLaunch, type NavigationConfig, type SubWindowDeclaration } from './navigation'
+import { getSubWindowById } from './subWindow'
 
 let log: string[] = []
 

@@ -1,25 +1,7 @@
 // Sub-windows: popups that a page declares in its style. Each one is mounted, hidden, while its
 // page is alive (so it can listen to events before it is first shown) and is shown or hidden by id.
-import { reactive, type Component } from 'vue'
-import { navigation, type PageEntry } from './navigation'
-
-export interface SubWindowStyle {
-  position: 'popup'
-  margin: string
-  width: string
-  height: string
-  /** Backdrop colour behind the popup. */
-  mask: string
-}
-
-export interface SubWindowDeclaration {
-  id: string
-  type: 'popup'
-  /** The content page's path. */
-  path: string
-  style: SubWindowStyle
-  load: () => Promise<Component | { default: Component }>
-}
+import { reactive } from 'vue'
+import { navigation, type PageEntry, type SubWindowDeclaration } from './navigation'
 
 export interface SubWindowView {
   visible: boolean
