@@ -58,7 +58,7 @@ describe('PointsRule', () => {
     expect(popup.showPointsRule).toBe(false)
     popup.show()
     await nextTick()
-    expect(document.querySelector('.points-rule-panel__group--active')?.textContent?.trim()).toBe('绘图')
+    expect(document.querySelector('.points-rule-panel__group--on')?.textContent?.trim()).toBe('绘图')
     wrapper.unmount()
   })
 })
