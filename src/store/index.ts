@@ -18,6 +18,7 @@ import type { PointsBalance, PointValidDate } from '@/api/pointsApi'
 import { COSTOMER_RULE, type PointRuleMap } from '@/pages/my/pointRuleTable'
 import { config } from '@/utils/config'
 import { PRICE_PAGE_EVENT, SOFT_ID } from '@/utils/constant'
+import { readFestivalCampaignWith, type FestivalOption } from '@/utils/festivalCampaign'
 import { registerUserReset } from '@/utils/forgetUser'
 import { execuHandler } from '@/utils/handlers'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
@@ -27,19 +28,7 @@ import { docAiStore, type DocAiState } from './module/docAi'
 import { freeUserDataStore, type FreeUserDataState } from './module/freeUserData'
 
 export type { UserInfo, VipInfo } from '@/api/userApi'
-
-/** A festival campaign of the web build; it runs while now is before `endTime`. */
-export interface FestivalOption {
-  festivalID: number
-  /** Shown before the coupon amount. */
-  discountText: string
-  mainImg: string
-  subImg: string
-  /** "YYYY-MM-DD hh:mm:ss", local time. */
-  endTime: string
-  /** "festival": the coupon is for everybody; "normal": for non-members only. */
-  type: string
-}
+export type { FestivalOption } from '@/utils/festivalCampaign'
 
 export interface HistoryDialogCache {
   dialogList: unknown[]
@@ -409,6 +398,7 @@ export function createRootStore(): Store<StoreState> {
 
     modules: { docAiStore, freeUserDataStore, aiMusicStore, aiPPTStore },
   })
+  readFestivalCampaignWith(() => created.state.festivalOption)
   // the modules add their states under their names
   return created as Store<StoreState>
 }

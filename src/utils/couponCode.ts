@@ -1,8 +1,6 @@
-// The coupon code of the price and coupon requests, exported by the constants module. It reads the
-// root store, so it is written apart from the constants, which the request layer and the store import.
-import { getFestivalEndTime } from '@/components/festivalDiscount/festival'
+// The coupon code of the price and coupon requests, exported by the constants module.
 import { setting } from '@/settings'
-import { store } from '@/store'
+import { festivalCampaign, getFestivalEndTime } from './festivalCampaign'
 import { getStorage } from './storage'
 
 /**
@@ -10,6 +8,6 @@ import { getStorage } from './storage'
  * the default code.
  */
 export function COUPON_CODE(): string {
-  if (Date.now() < getFestivalEndTime() && store.state.festivalOption?.type === 'festival') return setting('FESTIVAL_COUPON_CODE')
+  if (Date.now() < getFestivalEndTime() && festivalCampaign()?.type === 'festival') return setting('FESTIVAL_COUPON_CODE')
   return String(getStorage('couponCode') || setting('DEFAULT_COUPON_CODE'))
 }

@@ -2,12 +2,12 @@
 // in-app link opener, the input limit, the punctuation test, node measurement, picture saving,
 // formatting of times, sizes and counts, forms, and the text watermark.
 import { nextTick, type ComponentPublicInstance } from 'vue'
-import { getFestivalEndTime } from '@/components/festivalDiscount/festival'
 import { kit } from '@/kit'
 import { renderElementToPng } from '@/kit/canvas'
 import { phone } from '@/kit/phone'
 import { downloadBlob } from '@/kit/phone/files'
 import { config } from './config'
+import { getFestivalEndTime } from './festivalCampaign'
 import { pictureToDataUrl, timeFileName } from './fileConversion'
 import { getStorage, setStorage } from './storage'
 

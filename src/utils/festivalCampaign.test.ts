@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { store } from '@/store'
-import { getFestivalEndTime } from './festival'
+import { getFestivalEndTime } from './festivalCampaign'
 
 const builtIn = { ...store.state.festivalOption }
 
