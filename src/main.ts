@@ -19,7 +19,7 @@ import { askPrivacyConsent } from './kit/privacy'
 import { setWebBuildOrigin } from './kit/webview'
 import { pagesConfig, privacyPrompt } from './pages.config'
 import { store } from './store'
-import { config } from './utils/config'
+import { config, handReportsToConfig } from './utils/config'
 import { appToast } from './utils/publicHelpers'
 import { appSendMessage } from './utils/webviewMessage'
 import './styles/base.css'
@@ -42,6 +42,7 @@ app.component('van-notify', Notify)
 app.component('van-dialog', Dialog)
 app.component('CustomPopup', CustomPopup)
 
+handReportsToConfig(() => import('./utils/reports'))
 setWebBuildOrigin(config.webViewUrl)
 shared.$appSendMessage = appSendMessage
 shared.$bus = createEventBus()

@@ -219,17 +219,41 @@ function weChatLogin(): void {}
 
 // ---- reports -------------------------------------------------------------------------------------
 
-/** The report module, loaded on first use: it sends through the request layer, which reads this module. */
-const reports = () => import('./reports')
+/** An event report without its `event_id`, in the service's field order. */
+export interface EventReportBase {
+  soft_id?: string
+  source: unknown
+  device_code: unknown
+}
+
+/** The event and conversion reports. They send through the request layer, which reads this module, so start-up hands them in. */
+export interface ConfigReports {
+  reportEventFun(record: EventReportBase): void
+  reportEvent(): void
+  appBackhaul(type: ConversionType): Promise<void>
+}
+
+let loadReports: (() => Promise<ConfigReports>) | undefined
+
+/** Start-up hands in the loader of the report module, loaded on first use. */
+export function handReportsToConfig(load: () => Promise<ConfigReports>): void {
+  loadReports = load
+}
+
+function reports(): Promise<ConfigReports> {
+  return loadReports ? loadReports() : Promise.reject(new Error('no report module was handed to the configuration'))
+}
+
+const logReportFailure = (error: unknown) => console.error('reports', error)
 
 /** The install report until one succeeds and the online report once a day, for the given record. */
-function reportEventFun(record: import('./reports').EventReportBase): void {
-  void reports().then((module) => module.reportEventFun(record))
+function reportEventFun(record: EventReportBase): void {
+  reports().then((module) => module.reportEventFun(record), logReportFailure)
 }
 
 /** The launch reports after a phone-number or QR-code login. */
 function reportEvent(): void {
-  void reports().then((module) => module.reportEvent())
+  reports().then((module) => module.reportEvent(), logReportFailure)
 }
 
 /** 1 activation, 2 login, 7 payment. */

@@ -6,12 +6,15 @@ import { kit } from '@/kit'
 import { usePhone } from '@/kit/phone'
 import { FakePhone } from '@/kit/phone/fake'
 import { ekey } from './clientKey'
-import { config } from './config'
+import { config, handReportsToConfig } from './config'
 import launchSetup from './launch'
 import { appReportEvent, freshUserReportEvent } from './launchReports'
 import { getStorage, setStorage } from './storage'
 // loaded up front, as after the first report of a run: the reports after a login load it on first use
 import './reports'
+
+// as start-up does
+handReportsToConfig(() => import('./reports'))
 
 const standIn = useStandIn()
 

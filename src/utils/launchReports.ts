@@ -1,17 +1,10 @@
 // Launch reports to the service: install once, online once a day, and the visitor event. They go
 // out at once, in the launch routine's order.
 import { requestReportEvent } from '@/api/userApi'
-import { config } from './config'
+import { config, type EventReportBase } from './config'
 import { SOFT_ID } from './softId'
 import { stringifyQuery } from './queryString'
 import { getStorage, setStorage } from './storage'
-
-/** An event report without its `event_id`, in the service's field order. */
-export interface EventReportBase {
-  soft_id?: string
-  source: unknown
-  device_code: unknown
-}
 
 const ignore = () => undefined
 

@@ -4,8 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { adSignature } from '../../service/routes/adPlatform'
 import type { RecordedRequest } from '../../service/state'
 import { useStandIn } from '../../service/testing'
-import { config } from './config'
+import { config, handReportsToConfig } from './config'
 import { getStorage, setStorage } from './storage'
+
+// as start-up does
+handReportsToConfig(() => import('./reports'))
 
 const standIn = useStandIn()
 

@@ -1,19 +1,19 @@
 // The event reports after a login (install once, online once a day) and conversion reports to the
-// ad platform (activation, login, payment), so that installs can be attributed to ad clicks. The
-// configuration loads this module on first use: the reports go through the request layer, which
+// ad platform (activation, login, payment), so that installs can be attributed to ad clicks. Start-up
+// hands this module's loader to the configuration: the reports go through the request layer, which
 // itself reads the configuration.
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { getAppBackhaul, type UserInfo } from '@/api/userApi'
 import { kit } from '@/kit'
 import { hostSetting, setting } from '@/settings'
-import { config, type ConversionType } from './config'
+import { config, type ConversionType, type EventReportBase } from './config'
 import { SOFT_ID } from './softId'
-import { reportEventFun, type EventReportBase } from './launchReports'
+import { reportEventFun } from './launchReports'
 import { getStorage, setStorage } from './storage'
 
 // the once-rules of the install and online reports are the launch reports' own
-export { reportEventFun, type EventReportBase } from './launchReports'
+export { reportEventFun } from './launchReports'
 
 const ignore = () => undefined
 
