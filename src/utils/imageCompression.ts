@@ -3,7 +3,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import { kit } from '@/kit'
 import { canvasToTempFilePath, createCanvasContext, findCanvas, getImageInfo } from '@/kit/canvas'
-import { sleep } from './publicHelpers'
+import { sleep } from './runtime'
 
 export interface CompressionOptions {
   /** The bounding box in display pixels; missing or 0 means 1100. */

@@ -6,10 +6,7 @@ import { config } from './config'
 import { SOFT_ID } from './softId'
 import { getStorage } from './storage'
 
-/** Completes after `ms` milliseconds. */
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
+export { sleep } from './runtime'
 
 /** Whether the text can be read as JSON. */
 export function isJson(text: string): boolean {

@@ -1,4 +1,4 @@
-// Runtime probes, window metrics and a throttle: what the configuration needs before anything else,
+// Runtime probes, window metrics, a throttle and a sleep: what the configuration needs before anything else,
 // kept apart from the other shared operations so that the configuration loads without them.
 import { throttle as lodashThrottle } from 'lodash-es'
 import { kit } from '@/kit'
@@ -63,4 +63,9 @@ export function getWindowsInfo(): WindowsInfo {
  */
 export function throttle<A extends unknown[]>(fn: (...args: A) => void, interval: number): (...args: A) => void {
   return lodashThrottle(fn, interval, { leading: true, trailing: true })
+}
+
+/** Completes after `ms` milliseconds. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
 }
