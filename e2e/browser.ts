@@ -116,12 +116,44 @@ export async function serviceJson<T>(path: string): Promise<T> {
   return (await (await fetch(`${inject('serviceUrls').main}${path}`)).json()) as T
 }
 
+/** A phone number that has no user and no code yet: the stand-in hands them out, so files running at once never share one. */
+export async function freshPhone(): Promise<string> {
+  return (await serviceJson<{ phone: string }>('/__stand-in/fresh-phone')).phone
+}
+
+/** The SMS codes the stand-in sent to the number, oldest first, read as a person reads its console. */
+export async function smsCodesSentTo(phone: string): Promise<string[]> {
+  return (await serviceJson<SentSms[]>('/__stand-in/sms')).filter((sms) => sms.phone === phone).map((sms) => sms.code)
+}
+
 /** Signs a new number up through the service's SMS login, as the login page does; its login token. */
 export async function newUser(): Promise<string> {
-  // the stand-in hands out the numbers: files running at once never share a user
-  const { phone } = await serviceJson<{ phone: string }>('/__stand-in/fresh-phone')
+  const phone = await freshPhone()
   await serviceJson(`/api/sms?phone=${phone}&soft_id=morvel_win`)
-  const code = (await serviceJson<SentSms[]>('/__stand-in/sms')).filter((sms) => sms.phone === phone).at(-1)!.code
+  const code = (await smsCodesSentTo(phone)).at(-1)!
   const login = await serviceJson<{ data: { token: string } }>(`/api/login_phone?phone=${phone}&code=${code}&soft_id=morvel_win`)
   return login.data.token
+}
+
+/** Logs in from the login page by the number and the code the stand-in sends it, as a person does; ends on the chat tab. */
+export async function logInByPhone(page: Page, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '手机登录' }).click()
+  await onRoute(page, 'pages/account/account')
+  const account = page.locator('.kit-page[data-route="pages/account/account"]')
+  await page.getByPlaceholder('请输入您的手机号码').fill(phone)
+  const sentBefore = (await smsCodesSentTo(phone)).length
+  await account.locator('.account__code-button').click()
+  await expect.poll(async () => (await smsCodesSentTo(phone)).length).toBe(sentBefore + 1)
+  await page.getByPlaceholder('请输入验证码').fill((await smsCodesSentTo(phone)).at(-1)!)
+  await account.locator('.login-agreement__tick').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await onRoute(page, 'pages/index/index')
+}
+
+/** A field of the app's root store, as the screens read it (a copy). */
+export function storeState<T>(page: Page, field: string): Promise<T> {
+  return page.evaluate((name) => {
+    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: Record<string, unknown> } } } } }
+    return JSON.parse(JSON.stringify(root.__vue_app__.config.globalProperties.$store.state[name] ?? null)) as T
+  }, field)
 }

@@ -3,24 +3,13 @@
 // nothing of that user behind.
 import type { Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
-import type { SentSms } from '../service/routes/login'
-import { inWindow, onRoute, readStorage, toast, useAppBrowser } from './browser'
+import { freshPhone, inWindow, logInByPhone, onRoute, readStorage, smsCodesSentTo, storeState, toast, useAppBrowser } from './browser'
 
 const app = useAppBrowser()
 
 
-/** The SMS codes the stand-in sent to the number, read over Node as a person reads its console. */
-async function codesSentTo(phone: string): Promise<string[]> {
-  const answer = await fetch(`${inject('serviceUrls').main}/__stand-in/sms`)
-  return ((await answer.json()) as SentSms[]).filter((sms) => sms.phone === phone).map((sms) => sms.code)
-}
-
 /** The app store's user record, as the screens read it. */
-const storeUser = (page: Page) =>
-  page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { userInfo: Record<string, unknown> } } } } } }).__vue_app__
-    return { ...app.config.globalProperties.$store.state.userInfo }
-  })
+const storeUser = (page: Page) => storeState<Record<string, unknown>>(page, 'userInfo')
 
 /** A fresh visitor on the login page. */
 async function openAsVisitor(): Promise<Page> {
@@ -36,13 +25,13 @@ describe('the login road', () => {
     await page.getByRole('button', { name: '手机登录' }).click()
     await onRoute(page, 'pages/account/account')
 
-    const phone = `139${String(Date.now()).slice(-8)}`
+    const phone = await freshPhone()
     await page.getByPlaceholder('请输入您的手机号码').fill(phone)
     const codeButton = page.locator('.account__code-button')
     await codeButton.click()
     await expect.poll(() => codeButton.textContent()).toMatch(/^\s*59s后重试\s*$/)
-    await expect.poll(() => codesSentTo(phone)).toHaveLength(1)
-    const [code] = await codesSentTo(phone)
+    await expect.poll(() => smsCodesSentTo(phone)).toHaveLength(1)
+    const [code] = await smsCodesSentTo(phone)
 
     await page.getByPlaceholder('请输入验证码').fill(code)
     await page.locator('.kit-page[data-route="pages/account/account"] .login-agreement__tick').click()
@@ -93,20 +82,6 @@ describe('the login road', () => {
 describe('a log-out', () => {
   const accountPage = (page: Page) => page.locator('.kit-page[data-route="pages/account/account"]')
 
-  /** Logs in on the phone login page by the number and the code the stand-in sent it. */
-  async function logInByPhone(page: Page, phone: string): Promise<void> {
-    await page.getByRole('button', { name: '手机登录' }).click()
-    await onRoute(page, 'pages/account/account')
-    await page.getByPlaceholder('请输入您的手机号码').fill(phone)
-    const sentBefore = (await codesSentTo(phone)).length
-    await accountPage(page).locator('.account__code-button').click()
-    await expect.poll(async () => (await codesSentTo(phone)).length).toBe(sentBefore + 1)
-    await page.getByPlaceholder('请输入验证码').fill((await codesSentTo(phone)).at(-1)!)
-    await accountPage(page).locator('.login-agreement__tick').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
-    await onRoute(page, 'pages/index/index')
-  }
-
   /** The points rules page opened from the personal tab, once it has its grant date answer (if it asks): its grant date line. */
   async function openPointsRules(page: Page) {
     await page.getByRole('tab', { name: '我的' }).click()
@@ -138,7 +113,7 @@ describe('a log-out', () => {
 
     await page.goBack()
     await onRoute(page, 'pages/login/login')
-    await logInByPhone(page, `139${String(Date.now()).slice(-8)}`)
+    await logInByPhone(page, await freshPhone())
     const nextUsersDate = await openPointsRules(page)
     await page.evaluate(() => new Promise(requestAnimationFrame))
     expect(await nextUsersDate.textContent()).toBe('下个积分发放日：--')

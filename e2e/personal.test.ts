@@ -2,7 +2,7 @@
 // share poster of the web build's entry and the log-out.
 import { describe, expect, it } from 'vitest'
 import { TEST_USERS } from '../service/users'
-import { downloadedBytes, inWindow, onRoute, readStorage, toast, useAppBrowser, webBuildFrame } from './browser'
+import { downloadedBytes, inWindow, onRoute, readStorage, storeState, toast, useAppBrowser, webBuildFrame } from './browser'
 
 const app = useAppBrowser()
 const member = TEST_USERS.member
@@ -43,11 +43,7 @@ describe('the personal tab', () => {
     await onRoute(page, 'pages/login/login')
     const stored = await readStorage(page)
     expect([stored.token, stored.userData]).toEqual([undefined, undefined])
-    const storeUser = await page.evaluate(() => {
-      const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { userInfo: unknown } } } } } }
-      return root.__vue_app__.config.globalProperties.$store.state.userInfo
-    })
-    expect(storeUser).toEqual({})
+    expect(await storeState(page, 'userInfo')).toEqual({})
   })
 })
 

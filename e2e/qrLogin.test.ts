@@ -4,9 +4,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { IssuedCaptcha } from '../service/routes/captcha'
-import type { SentSms } from '../service/routes/login'
 import { TEST_USERS } from '../service/users'
-import { launchBrowser, PHONE_VIEWPORT, readStorage, toast } from './browser'
+import { freshPhone, launchBrowser, PHONE_VIEWPORT, readStorage, smsCodesSentTo, toast } from './browser'
 import { startFixtureServer, type FixtureServer } from './fixtureServer'
 
 let fixture: FixtureServer
@@ -75,7 +74,7 @@ describe('the QR login road', () => {
     await dialog.waitFor()
     await expect.poll(() => dialog.getByText('绑定完成后，您将获得一天VIP会员及积分奖励').isVisible()).toBe(true)
 
-    const number = `139${String(Date.now()).slice(-8)}`
+    const number = await freshPhone()
     await dialog.getByPlaceholder('请输入手机号').fill(number)
     await dialog.getByRole('button', { name: '发送验证码' }).click()
     const captcha = page.getByRole('dialog', { name: '图形验证码' })
@@ -87,8 +86,8 @@ describe('the QR login road', () => {
     await expect.poll(() => captcha.isVisible()).toBe(false)
     await expect.poll(() => dialog.locator('.user-bind__send').textContent()).toMatch(/重新获取\(5\ds\)/)
 
-    const [sent] = (await control<SentSms[]>('sms')).filter((sms) => sms.phone === number)
-    await dialog.getByPlaceholder('请输入验证码').fill(sent.code)
+    const [code] = await smsCodesSentTo(number)
+    await dialog.getByPlaceholder('请输入验证码').fill(code)
     await dialog.getByRole('button', { name: '确定绑定' }).click()
     await page.locator('.van-notify').getByText('绑定成功').waitFor()
     await expect.poll(() => dialog.isVisible()).toBe(false)

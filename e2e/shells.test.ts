@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { HOST_MESSAGE_PAGE } from '../service/routes/webBuild'
 import { SAMPLE_FILE_TEXT } from '../service/routes/webBuildPages'
 import { TEST_USERS } from '../service/users'
-import { launchBrowser, newUser, openApp, readStorage } from './browser'
+import { launchBrowser, newUser, openApp, readStorage, storeState } from './browser'
 
 const TOKEN = TEST_USERS.member.token
 
@@ -230,11 +230,7 @@ describe('host messages of an embedded page', () => {
     await onRoute(page, 'pages/index/index')
     release()
 
-    const membership = () =>
-      page.evaluate(() => {
-        const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { isVip: boolean } } } } } }).__vue_app__
-        return app.config.globalProperties.$store.state.isVip
-      })
+    const membership = () => storeState<boolean>(page, 'isVip')
     await expect.poll(membership, { timeout: 5000 }).toBe(true)
     expect((await readStorage(page)).isVsip).toBe(true)
     await toast(page, '支付成功')
