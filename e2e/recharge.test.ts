@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { POINT_RULES } from '../service/routes/points'
 import { buildSetting } from '../service/settings'
 import { TEST_USERS } from '../service/users'
-import { newUser, onRoute, serviceJson, useAppBrowser, webBuildFrame } from './browser'
+import { newUser, onRoute, serviceJson, storeState, useAppBrowser, webBuildFrame } from './browser'
 
 const app = useAppBrowser()
 
@@ -91,8 +91,7 @@ describe('the recharge dialog\'s tabs', () => {
     await onRoute(page, 'pages/index/index')
     // the dialog picks its tabs by the membership the store holds when it opens: the personal tab loads it
     await page.getByRole('tab', { name: '我的' }).click()
-    const storeIsVip = () => page.evaluate(() => (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { isVip: boolean } } } } } }).__vue_app__.config.globalProperties.$store.state.isVip)
-    await expect.poll(storeIsVip, { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => storeState<boolean>(page, 'isVip'), { timeout: 10_000 }).toBe(true)
     await page.evaluate(() => (location.hash = '#/pages/update/update'))
     await onRoute(page, 'pages/update/update')
     await page.locator('.kit-page:not(.kit-page--hidden) nav.tar-bar').getByRole('button', { name: '会员充值' }).click()
