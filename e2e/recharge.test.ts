@@ -34,12 +34,14 @@ describe('the recharge dialog', () => {
     await expect.poll(() => lifetime.locator('.package-card__amount').textContent(), { timeout: 5000 }).toBe('299')
     expect(await lifetime.locator('.package-card__badge').textContent()).toBe('减￥100优惠')
 
+    const code = vip.getByRole('img', { name: '支付二维码' })
     await vip.locator('.package-card', { hasText: '年度会员' }).click()
     expect(await vip.locator('.recharge-tab__discount').textContent()).toBe('无')
+    // the year's code first: a code asked for before the lifetime plan's must not be the last call
+    await code.waitFor()
     await lifetime.click()
     await expect.poll(() => vip.locator('.recharge-tab__price').textContent()).toBe('应付金额：￥299')
     expect(await vip.locator('.recharge-tab__discount').textContent()).toContain('优惠券￥100')
-    const code = vip.getByRole('img', { name: '支付二维码' })
     await code.waitFor()
     expect(await code.getAttribute('src')).toMatch(/^data:image\/png;base64,/)
 
