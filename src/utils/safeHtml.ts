@@ -9,9 +9,14 @@ export const SERVICE_HTML_CLASS = 'service-html'
 
 const FORM_TAGS = ['form', 'input', 'button', 'select', 'textarea', 'option', 'optgroup', 'datalist', 'output', 'fieldset', 'legend']
 
+const LINK_TAGS = ['A', 'AREA']
+
+/** Whether an element is a link with an address: HTML's `href`, or a picture link's `xlink:href`. */
+const isAddressedLink = (node: Element) => LINK_TAGS.includes(node.nodeName.toUpperCase()) && (node.hasAttribute('href') || node.hasAttribute('xlink:href'))
+
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof Element)) return
-  if (node.hasAttribute('target') || (node.hasAttribute('href') && ['A', 'AREA'].includes(node.nodeName.toUpperCase()))) {
+  if (node.hasAttribute('target') || isAddressedLink(node)) {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }
