@@ -115,6 +115,46 @@ describe('the Markdown renderer on answer text', () => {
     expect(result).toEqual({ pictures: keepsSource ? 0 : 1, source: keepsSource ? 1 : 0, dangerous: 0 })
   })
 
+  it('draws a flow chart with visible boxes, labels and edges, its style kept inside the picture', async () => {
+    const drawn = await page.evaluate(async () => {
+      const host = document.createElement('div')
+      const diagram = '%%{init: {"themeCSS": "} body { display: none } #x {"}}%%\ngraph TD\nA[开始] --> B[结束]'
+      host.innerHTML = window.chatHarness.renderMarkdown('```mermaid\n' + diagram + '\n```')
+      document.body.append(host)
+      await window.chatHarness.drawDiagrams(host)
+      const style = (selector: string) => getComputedStyle(host.querySelector(selector)!)
+      const result = {
+        box: style('.node rect').fill,
+        label: style('.node text').fill,
+        edge: [style('.edgePaths path').stroke, style('.edgePaths path').fill],
+        page: getComputedStyle(document.body).display,
+      }
+      host.remove()
+      return result
+    })
+    const black = 'rgb(0, 0, 0)'
+    expect(drawn.box).not.toBe(black)
+    expect(drawn.label).not.toBe(drawn.box)
+    expect(drawn.edge[0]).not.toBe('none')
+    expect(drawn.edge[1]).toBe('none')
+    expect(drawn.page).toBe('block')
+  })
+
+  it.each([
+    ['a rule inside the picture', '#d .node rect { fill: red; }', true],
+    ['a rule on the page', 'body { display: none; }', false],
+    ['a rule on a sibling of the picture', '#d + p { color: red; } #d ~ p { color: red; }', false],
+    ['a list with one selector outside', '#d .a, .kit-page { color: red; }', false],
+    ['another picture whose id starts alike', '#d2 .a { color: red; }', false],
+    ['a selector that leaves through a function', '#d :is(body *) { color: red; }', false],
+    ['an import, a font and an animation', '@import url(https://evil.test/a.css); @font-face { font-family: x; src: url(https://evil.test/f) } @keyframes k { from { opacity: 0 } }', false],
+    ['a rule that loads an address', '#d .a { background: url(https://evil.test/p.png); }', false],
+    ['a nested rule', '#d { & + p { color: red; } }', false],
+  ])('keeps the diagram style of %s: %s', async (_, css, kept) => {
+    const scoped = await page.evaluate((sheet) => window.chatHarness.scopedDiagramStyle(sheet, 'd'), css)
+    expect(scoped ? scoped.replace(/\s/g, '') : '').toBe(kept ? css.replace(/\s/g, '') : '')
+  })
+
   it.each([
     ['the stand-in\'s Markdown answer', MARKDOWN_ANSWER],
     ['a loose list, a continuation and a table', '1. a\n\n2. b\n\n   续行\n\n说明\n\n| a |\n|---|\n| 1 |\n\n完'],
