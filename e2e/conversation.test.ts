@@ -266,3 +266,44 @@ describe('a conversation in the message list', () => {
     expect(unsafe).toEqual({ hostile: false, elements: 0, source: 0 })
   })
 })
+
+describe('a long conversation in the message list', () => {
+  const drawnQuestions = () => page.locator('.msg-user').count()
+  /** Where the question is on screen, from the list's top edge, in px. */
+  const placeOf = (question: string) =>
+    page.evaluate((text) => {
+      const list = document.getElementById('index-chat-list-scroll-view')!
+      const bubble = [...list.querySelectorAll('.msg-user')].find((element) => element.textContent?.trim() === text)!
+      return bubble.getBoundingClientRect().top - list.getBoundingClientRect().top
+    }, question)
+  const toTop = () => page.evaluate(() => document.getElementById('index-chat-list-scroll-view')!.scrollTo({ top: 0, behavior: 'instant' }))
+
+  it('draws older messages while the reader is at the top, keeping the place they read', async () => {
+    await page.evaluate(() => {
+      const turns = Array.from({ length: 100 }, (_, turn) => [
+        { role: 'user' as const, id: `long${turn}`, key: `long${turn}-user`, content: `第 ${turn} 个问题` },
+        { role: 'assistant' as const, id: `long${turn}`, key: `long${turn}-assistant`, content: `回答 ${turn}\n\n- 一点\n- 两点`, isDone: true },
+      ])
+      window.chatHarness.chatList.splice(0, window.chatHarness.chatList.length, ...turns.flat())
+    })
+    await expect.poll(drawnQuestions).toBe(20)
+    await page.evaluate(() => document.getElementById('index-chat-list-scroll-view')!.scrollTo({ top: 1e6, behavior: 'instant' }))
+    await page.waitForTimeout(200)
+    expect(await drawnQuestions()).toBe(20)
+
+    await toTop()
+    const before = await placeOf('第 80 个问题')
+    await expect.poll(drawnQuestions).toBe(40)
+    await page.waitForTimeout(200)
+    expect(Math.abs((await placeOf('第 80 个问题')) - before)).toBeLessThan(2)
+
+    // the reader goes on up: the next older ones are drawn, and so on to the first message
+    await toTop()
+    await expect.poll(drawnQuestions).toBe(60)
+    for (let step = 0; step < 3; step++) {
+      await page.waitForTimeout(100)
+      await toTop()
+    }
+    await expect.poll(drawnQuestions).toBe(100)
+  })
+})
