@@ -1,11 +1,12 @@
-// Runs the benchmarks in Node. The app's modules load through Vite's module runner, so that the
-// build settings, the "@/" alias and the control kit's style imports work as in the app. Exits
-// non-zero when a figure misses its target.
+// Runs the benchmarks and prints every figure beside its target in one table; exits non-zero when
+// a figure misses. The app's modules load through Vite's module runner, so that the build
+// settings, the "@/" alias and the control kit's style imports work as in the app; the pages are
+// measured on the production build in Chromium.
 import { Window } from 'happy-dom'
 import { createServer, createServerModuleRunner } from 'vite'
-import type { BenchResult } from './figures'
+import { printTable, type BenchFigure } from './figures'
 
-const BENCHMARKS = ['/bench/streamChat.ts', '/bench/typingPace.ts', '/bench/voiceEncoding.ts', '/bench/conversation.ts']
+const BENCHMARKS = ['/bench/streamChat.ts', '/bench/voiceEncoding.ts', '/bench/realPages.ts']
 
 // the app's storage, read while its modules load
 globalThis.localStorage = new Window().localStorage
@@ -17,12 +18,15 @@ const server = await createServer({
   ssr: { noExternal: ['vant'] },
 })
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false })
+const figures: BenchFigure[] = []
 try {
   for (const path of BENCHMARKS) {
-    const { run } = (await runner.import(path)) as { run: () => Promise<BenchResult> }
-    if (!(await run()).ok) process.exitCode = 1
+    const { run } = (await runner.import(path)) as { run: () => Promise<BenchFigure[]> }
+    figures.push(...(await run()))
   }
 } finally {
   await runner.close()
   await server.close()
 }
+printTable(figures)
+if (figures.some((figure) => !figure.ok)) process.exitCode = 1

@@ -5,13 +5,15 @@ import { STREAM_PATH } from '../service/routes/stream'
 import { config } from '@/utils/config'
 import { decrypt } from '@/utils/crypt'
 import { StreamChatRequest, type StreamHandlers } from '@/utils/streamChatRequest'
-import { median, type BenchResult } from './figures'
+import { median, type BenchFigure } from './figures'
 
 const LINES = 10_000
 /** Read sizes, in turn: about what a network hands out. */
 const READ_SIZES = [1448, 4096, 517, 16_384, 2896]
 const WARM_UP_ROUNDS = 5
-const ROUNDS = 50
+/** Groups of interleaved rounds: the ratio is the median of the groups' ratios of medians. */
+const GROUPS = 5
+const ROUNDS_PER_GROUP = 10
 const TARGET = 1.25
 const DONE_LINE = 'data:[DONE]'
 
@@ -71,7 +73,7 @@ async function timed(work: () => unknown): Promise<number> {
   return performance.now() - start
 }
 
-export async function run(): Promise<BenchResult> {
+export async function run(): Promise<BenchFigure[]> {
   const recorded = recordedStream()
   const lines = recorded.split('\n').filter((line) => line && line !== DONE_LINE)
   const reads = readsOf(new TextEncoder().encode(recorded))
@@ -80,23 +82,20 @@ export async function run(): Promise<BenchResult> {
     // one chunk per line, and the text of every text chunk after it
     const [accepted, parsed] = [await pipeline(reads), decryptAndParse(lines)]
     if (accepted !== 2 * LINES - 1 || parsed !== LINES) throw new Error(`the bench is off: ${accepted} pieces handed out, ${parsed} lines parsed`)
+    for (let round = 0; round < WARM_UP_ROUNDS; round++) await Promise.all([pipeline(reads), decryptAndParse(lines)])
 
-    const pipelineTimes: number[] = []
-    const baseTimes: number[] = []
-    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
-      const pipelineTime = await timed(() => pipeline(reads))
-      const baseTime = await timed(() => decryptAndParse(lines))
-      if (round < WARM_UP_ROUNDS) continue
-      pipelineTimes.push(pipelineTime)
-      baseTimes.push(baseTime)
+    const ratios: number[] = []
+    for (let group = 0; group < GROUPS; group++) {
+      const pipelineTimes: number[] = []
+      const baseTimes: number[] = []
+      for (let round = 0; round < ROUNDS_PER_GROUP; round++) {
+        pipelineTimes.push(await timed(() => pipeline(reads)))
+        baseTimes.push(await timed(() => decryptAndParse(lines)))
+      }
+      ratios.push(median(pipelineTimes) / median(baseTimes))
     }
-    const [pipe, base] = [median(pipelineTimes), median(baseTimes)]
-    const ratio = pipe / base
-    const ok = ratio <= TARGET
-    console.log(`stream chat client, ${LINES} lines, ${ROUNDS} rounds: pipeline ${pipe.toFixed(1)} ms, decrypt and parse ${base.toFixed(1)} ms (medians)`)
-    console.log(`  (best rounds ${Math.min(...pipelineTimes).toFixed(1)} ms and ${Math.min(...baseTimes).toFixed(1)} ms)`)
-    console.log(`  ratio of the medians ${ratio.toFixed(2)}× (aim: at most ${TARGET}×) ${ok ? 'ok' : 'OVER'}`)
-    return { ok }
+    const ratio = median(ratios)
+    return [{ name: `stream chat client, ${LINES} lines: pipeline against decrypt and parse (median of ${GROUPS} groups)`, value: `${ratio.toFixed(2)}×`, target: `≤ ${TARGET}×`, ok: ratio <= TARGET }]
   } finally {
     globalThis.fetch = realFetch
   }

@@ -1,7 +1,7 @@
 // The recorder's work per frame: resampling 20 ms of microphone sound to 16 kHz, its 16-bit
 // samples, its loudness and its bytes for the WAV, against the 20 ms the frame lasts.
 import { VoiceEncoder, pcmBytes } from '@/kit/pcmAudio'
-import { median, type BenchResult } from './figures'
+import { median, type BenchFigure } from './figures'
 
 const FRAME_MS = 20
 const FRAMES = 5_000
@@ -33,8 +33,8 @@ function round(rate: number, frames: Float32Array[]): number {
   return perFrame
 }
 
-export async function run(): Promise<BenchResult> {
-  let ok = true
+export async function run(): Promise<BenchFigure[]> {
+  const figures: BenchFigure[] = []
   for (const rate of [48_000, 44_100]) {
     const frames = speechLikeFrames(rate)
     const times: number[] = []
@@ -42,12 +42,8 @@ export async function run(): Promise<BenchResult> {
       const time = round(rate, frames)
       if (i >= WARM_UP_ROUNDS) times.push(time)
     }
-    const typical = median(times)
-    const share = typical / FRAME_MS
-    ok &&= share <= TARGET
-    console.log(`voice recording at ${rate} Hz, ${ROUNDS} rounds of ${FRAMES} frames of ${FRAME_MS} ms:`)
-    console.log(`  ${(typical * 1000).toFixed(1)} µs a frame (median; best ${(Math.min(...times) * 1000).toFixed(1)} µs), ${(share * 100).toFixed(3)}% of real time`)
-    console.log(`  (aim: at most ${TARGET * 100}%) ${share <= TARGET ? 'ok' : 'OVER'}`)
+    const share = median(times) / FRAME_MS
+    figures.push({ name: `voice recording at ${rate} Hz: work per ${FRAME_MS} ms frame, share of real time`, value: `${(share * 100).toFixed(3)}%`, target: `≤ ${TARGET * 100}%`, ok: share <= TARGET })
   }
-  return { ok }
+  return figures
 }

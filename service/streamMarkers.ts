@@ -46,7 +46,14 @@ export const STREAM_MARKERS = {
   searchFails: '#searchfail',
   /** A picture-chat answer: text, then a Markdown picture; with "nsfw" in the question the picture is one the image check refuses. */
   picture: '#picture',
+  /** A Markdown answer of 20 KB: the Markdown answer again and again under numbered headings. */
+  longMarkdown: '#long20k',
+  /** An answer of 20 KB that is one table. */
+  longTable: '#table20k',
 } as const
+
+/** Modifier: the answer's lines go out evenly over this many milliseconds, each line whole. */
+export const PACE_MARKER = /#over(\d+)ms/
 
 /** The marker for an answer with this HTTP status: below 301 the ordinary answer, else an error envelope. */
 export function httpStatusMarker(status: number): string {
@@ -125,6 +132,26 @@ def bubble(items):
 `
 
 export const MARKDOWN_LINES: StreamLine[] = [{ user_want: 1 }, ...messages(pieces(MARKDOWN_ANSWER, 6)), DONE_LINE]
+
+const LONG_ANSWER_BYTES = 20 * 1024
+const byteLength = (text: string) => Buffer.byteLength(text, 'utf8')
+
+/** The Markdown answer under numbered headings, as often as it takes to reach 20 KB. */
+export function longMarkdownAnswer(): string {
+  const parts: string[] = []
+  for (let part = 1; byteLength(parts.join('\n\n')) < LONG_ANSWER_BYTES; part++) parts.push(`## 第 ${part} 部分\n\n${MARKDOWN_ANSWER}`)
+  return parts.join('\n\n')
+}
+
+/** One table of 20 KB: a row per sorting run, with a formula in each row. */
+export function longTableAnswer(): string {
+  const rows = ['| 序号 | 算法 | 复杂度 | 说明 |', '|---|---|---|---|']
+  for (let row = 1; byteLength(rows.join('\n')) < LONG_ANSWER_BYTES; row++) rows.push(`| ${row} | 快速排序第 ${row} 轮 | $O(n \\log n)$ | 选基准值，再递归排序两边 |`)
+  return `${rows.join('\n')}\n`
+}
+
+export const LONG_MARKDOWN_LINES: StreamLine[] = [{ user_want: 1 }, ...messages(pieces(longMarkdownAnswer(), 12)), DONE_LINE]
+export const LONG_TABLE_LINES: StreamLine[] = [{ user_want: 1 }, ...messages(pieces(longTableAnswer(), 12)), DONE_LINE]
 
 /** Pieces and what typing out makes of them: "```" opens a block, so it and "x\ny" go out whole. */
 export const CODE_PIECES = ['ab', '```', 'x\ny', '```', 'cd']

@@ -14,7 +14,10 @@ import {
   CODE_LINES,
   FAILURE_CHUNKS,
   HTTP_STATUS_MARKER,
+  LONG_MARKDOWN_LINES,
+  LONG_TABLE_LINES,
   MARKDOWN_LINES,
+  PACE_MARKER,
   ORDINARY_LINES,
   PLAIN_JSON_LINES,
   RELATED_QUESTIONS_LINES,
@@ -69,6 +72,8 @@ function answerLines(state: ServiceState, question: string, firstPost: boolean, 
   if (template) return template
   const scene = chatSceneLines(state, question)
   if (scene) return scene
+  if (question.includes(STREAM_MARKERS.longMarkdown)) return LONG_MARKDOWN_LINES
+  if (question.includes(STREAM_MARKERS.longTable)) return LONG_TABLE_LINES
   if (question.includes(STREAM_MARKERS.markdown)) return MARKDOWN_LINES
   if (question.includes(STREAM_MARKERS.code)) return CODE_LINES
   if (question.includes(STREAM_MARKERS.reset)) return RESET_LINES
@@ -88,8 +93,23 @@ interface StreamStyle {
   slow: boolean
   /** Close the connection in the middle of a line, about halfway. */
   drop: boolean
+  /** Send each line whole, evenly over this many milliseconds. */
+  overMs?: number
   /** Headers beside the stream's own. */
   headers?: Record<string, string>
+}
+
+/** Writes the lines whole at an even pace, as a model that answers over a set time. */
+async function writePaced(res: ServerResponse, lines: StreamLine[], overMs: number): Promise<void> {
+  let closed = false
+  res.on('close', () => (closed = true))
+  const start = performance.now()
+  for (let index = 0; index < lines.length && !closed; index++) {
+    const due = start + (overMs * index) / Math.max(1, lines.length - 1)
+    if (due > performance.now()) await wait(due - performance.now())
+    res.write(lineText(lines[index]))
+  }
+  res.end()
 }
 
 async function writeStream(req: IncomingMessage, res: ServerResponse, lines: StreamLine[], style: StreamStyle): Promise<void> {
@@ -103,6 +123,7 @@ async function writeStream(req: IncomingMessage, res: ServerResponse, lines: Str
   res.on('close', () => (closed = true))
   res.writeHead(style.status, { ...CORS_HEADERS, 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', ...style.headers })
   res.flushHeaders()
+  if (style.overMs !== undefined) return writePaced(res, lines, style.overMs)
   for (let at = 0, turn = 0; at < end && !closed; turn++) {
     const piece = bytes.subarray(at, Math.min(end, at + PIECE_SIZES[turn % PIECE_SIZES.length]))
     at += piece.length
@@ -130,6 +151,7 @@ export function streamRoutes(router: Router, state: ServiceState): void {
       status,
       slow: question.includes(STREAM_MARKERS.slow),
       drop: question.includes(STREAM_MARKERS.drop),
+      overMs: PACE_MARKER.test(question) ? Number(PACE_MARKER.exec(question)![1]) : undefined,
       headers: question.includes(STREAM_MARKERS.notSensitive) ? { 'Not-Sensitive': '1' } : undefined,
     })
   })

@@ -1,0 +1,319 @@
+// The app on screen in Chromium as a member uses it: the production build against the stand-in,
+// past the privacy prompt, on the real phone chat page (390×844). Update times come from a trace
+// of the page's main thread, style, layout and paint included; script sizes are the gzip bytes of
+// every script fetched.
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { build, preview } from 'vite'
+import { launchBrowser } from '../e2e/chromium'
+import { startStandIn, type StandIn } from '../service/index'
+import { longMarkdownAnswer, MARKDOWN_ANSWER, STREAM_MARKERS } from '../service/streamMarkers'
+import { TEST_USERS } from '../service/users'
+import { atMost, median, percentile, type BenchFigure } from './figures'
+import { mainThread, tasksBetween } from './trace'
+
+const PHONE = { width: 390, height: 844 }
+const MARK = 'bench:'
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel']
+const STREAM_PATH = '/api/v2/app-community-v2'
+/** After an answer ends: the rich view, its helpers and the related questions settle within this. */
+const END_WINDOW_MS = 3000
+const TURNS = 150
+const KIB = 1024
+
+interface Opened {
+  context: BrowserContext
+  page: Page
+  /** Scripts fetched so far: address and gzip size. */
+  scripts: { url: string; gzip: number }[]
+  /** Node-side times of what the page reported (performance.now of this process). */
+  reported: Map<string, number>
+}
+
+interface Setup {
+  standIn: StandIn
+  appUrl: string
+  browser: Browser
+  userData: unknown
+}
+
+/** The app in a fresh phone context, logged in as the member, past the privacy prompt, on the chat tab. */
+async function openChatTab({ appUrl, browser, userData }: Setup): Promise<Opened> {
+  const localStorage = Object.entries({ token: TEST_USERS.member.token, userData }).map(([key, value]) => ({ name: `zv:${key}`, value: JSON.stringify({ v: value }) }))
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, storageState: { cookies: [], origins: [{ origin: new URL(appUrl).origin, localStorage }] } })
+  const page = await context.newPage()
+  const scripts: Opened['scripts'] = []
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return
+    void response.body().then((body) => scripts.push({ url: response.url(), gzip: gzipSync(body).length }), () => undefined)
+  })
+  const reported = new Map<string, number>()
+  await page.exposeFunction('benchReport', (name: string) => reported.set(name, performance.now()))
+  await page.goto(appUrl)
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.locator('.kit-page[data-route="pages/index/index"]:not(.kit-page--hidden)').waitFor()
+  await page.waitForLoadState('networkidle')
+  return { context, page, scripts, reported }
+}
+
+/** From the chat tab on to the phone chat page, as its stand-in page's entry leads there. */
+async function toChatPage(opened: Opened, webUrl: string): Promise<void> {
+  const { page } = opened
+  const webOrigin = new URL(webUrl).origin
+  const frame = () => page.frames().find((candidate) => candidate.url().startsWith(webOrigin))
+  while (!frame()) await page.waitForTimeout(50)
+  await frame()!.getByRole('button', { name: '手机聊天' }).click()
+  await page.locator('.kit-page[data-route="pages/index/mobileChat"]:not(.kit-page--hidden)').waitFor()
+  // the service's notices show once a member: the first time the page opens
+  await page.getByRole('button', { name: '我知道了' }).click({ timeout: 3000 }).catch(() => undefined)
+  await page.waitForLoadState('networkidle')
+}
+
+async function openChatPage(setup: Setup): Promise<Opened> {
+  const opened = await openChatTab(setup)
+  await toChatPage(opened, setup.standIn.urls.web)
+  return opened
+}
+
+const gzipKiB = (scripts: Opened['scripts']) => scripts.reduce((sum, script) => sum + script.gzip, 0) / KIB
+
+async function firstLoad(setup: Setup): Promise<BenchFigure[]> {
+  const opened = await openChatTab(setup)
+  try {
+    const tab = [...opened.scripts]
+    await toChatPage(opened, setup.standIn.urls.web)
+    const chat = opened.scripts
+    return [
+      atMost(`chat tab first load (${tab.length} scripts), gzip`, gzipKiB(tab), 125, 'KiB'),
+      atMost(`phone chat page first load (${chat.length} scripts), gzip`, gzipKiB(chat), 180, 'KiB'),
+    ]
+  } finally {
+    await opened.context.close()
+  }
+}
+
+/** Watches the newest answer: reports "done" once its actions show (the whole text typed out). */
+function watchAnswer(page: Page): Promise<void> {
+  return page.evaluate(
+    ({ mark }) => {
+      const answers = () => document.querySelectorAll('.kit-page:not(.kit-page--hidden) .msg-robot')
+      const before = answers().length
+      console.timeStamp(`${mark}sent`)
+      const observer = new MutationObserver(() => {
+        const list = answers()
+        if (list.length > before && list[list.length - 1].querySelector('.msg-robot__actions')) {
+          observer.disconnect()
+          console.timeStamp(`${mark}done`)
+          void (window as unknown as { benchReport(name: string): Promise<void> }).benchReport('done')
+        }
+      })
+      observer.observe(document.body, { childList: true, subtree: true })
+    },
+    { mark: MARK },
+  )
+}
+
+interface AnswerTimes {
+  /** Node-side times: the stream's first byte and last byte, and the whole text on screen. */
+  firstByte: number
+  lastByte: number
+  done: number
+  trace?: ReturnType<typeof mainThread>
+}
+
+/** Asks a question on the chat page and waits until its answer is typed out and settled. */
+async function streamAnswer(setup: Setup, opened: Opened, question: string, traced: boolean): Promise<AnswerTimes> {
+  const { page, reported } = opened
+  reported.delete('done')
+  let firstByte = 0
+  let lastByte = 0
+  const onResponse = (response: { url(): string }) => void (response.url().includes(STREAM_PATH) && !firstByte && (firstByte = performance.now()))
+  const onFinished = (request: { url(): string }) => void (request.url().includes(STREAM_PATH) && !lastByte && (lastByte = performance.now()))
+  page.on('response', onResponse)
+  page.on('requestfinished', onFinished)
+  if (traced) await setup.browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  try {
+    await watchAnswer(page)
+    const field = page.locator('.kit-page:not(.kit-page--hidden) .input-v2 textarea:visible')
+    await field.fill(question)
+    await field.press('Enter')
+    while (!reported.has('done')) await page.waitForTimeout(50)
+    await page.waitForTimeout(END_WINDOW_MS)
+    await page.evaluate((mark) => console.timeStamp(`${mark}end`), MARK)
+  } finally {
+    page.off('response', onResponse)
+    page.off('requestfinished', onFinished)
+  }
+  const trace = traced ? mainThread(await setup.browser.stopTracing(), MARK) : undefined
+  return { firstByte, lastByte, done: reported.get('done')!, trace }
+}
+
+async function throttle(opened: Opened, rate: number): Promise<void> {
+  const cdp = await opened.context.newCDPSession(opened.page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+/** A plain markdown-it render of the whole text in the page, its median over a few rounds (ms). */
+async function baselineRender(page: Page, text: string): Promise<number> {
+  await page.addScriptTag({ content: await readFile('node_modules/markdown-it/dist/markdown-it.min.js', 'utf8') })
+  return page.evaluate((source) => {
+    const md = (window as unknown as { markdownit(options: object): { render(text: string): string } }).markdownit({ linkify: true, breaks: true })
+    const times: number[] = []
+    for (let round = 0; round < 7; round++) {
+      const start = performance.now()
+      md.render(source)
+      times.push(performance.now() - start)
+    }
+    return times.sort((a, b) => a - b)[3]
+  }, text)
+}
+
+async function streamedAnswer(setup: Setup, rate: number): Promise<BenchFigure[]> {
+  const opened = await openChatPage(setup)
+  try {
+    await throttle(opened, rate)
+    const times = await streamAnswer(setup, opened, `讲讲排序 ${STREAM_MARKERS.longMarkdown} #over10000ms`, true)
+    const { tasks, marks } = times.trace!
+    const streaming = tasksBetween(tasks, marks.get(`${MARK}sent`)!, marks.get(`${MARK}done`)!)
+    const drawn = streaming.filter((task) => task.drawn).map((task) => task.duration)
+    const ending = tasksBetween(tasks, marks.get(`${MARK}done`)! - 50, marks.get(`${MARK}end`)!)
+    const baseline = await baselineRender(opened.page, longMarkdownAnswer())
+    const figures = [
+      atMost(`20 KB answer over 10 s at ${rate}×: drawn-update tasks p95 (${drawn.length} drawn)`, percentile(drawn, 0.95), rate === 1 ? 8 : 33, 'ms'),
+      { name: `  baseline at ${rate}×: one plain markdown-it render of the whole answer`, value: `${baseline.toFixed(1)} ms`, target: '(for comparison)', ok: true },
+      atMost(`20 KB answer at ${rate}×: text on screen after its arrival`, times.done - times.lastByte, 1000, 'ms', 0),
+    ]
+    if (rate === 1) figures.push(atMost('end of the answer at 1×: longest task', Math.max(0, ...ending.map((task) => task.duration)), 50, 'ms'))
+    return figures
+  } finally {
+    await opened.context.close()
+  }
+}
+
+async function longTable(setup: Setup): Promise<BenchFigure[]> {
+  const opened = await openChatPage(setup)
+  try {
+    const { trace } = await streamAnswer(setup, opened, `列个表 ${STREAM_MARKERS.longTable} #over10000ms`, true)
+    const all = tasksBetween(trace!.tasks, trace!.marks.get(`${MARK}sent`)!, trace!.marks.get(`${MARK}end`)!)
+    return [atMost('20 KB one-table answer at 1×: longest task', Math.max(...all.map((task) => task.duration)), 50, 'ms')]
+  } finally {
+    await opened.context.close()
+  }
+}
+
+async function typingPace(setup: Setup): Promise<BenchFigure[]> {
+  const opened = await openChatPage(setup)
+  try {
+    const rounds: number[] = []
+    for (let round = 0; round < 3; round++) {
+      const times = await streamAnswer(setup, opened, `第 ${round} 遍 ${STREAM_MARKERS.longMarkdown} #over2000ms`, false)
+      rounds.push(times.done - times.firstByte)
+    }
+    return [atMost('20 KB arriving over 2 s at 1×: typed out in full after the first byte (median of 3)', median(rounds), 3500, 'ms', 0)]
+  } finally {
+    await opened.context.close()
+  }
+}
+
+/** The member's history as one page of 150 turns, each answer with code, formulas and a table. */
+function scriptLongHistory(standIn: StandIn): void {
+  const turns = Array.from({ length: TURNS }, (_, turn) => ({
+    id: 900_000 + turn,
+    message_id: `bench-turn-${turn}`,
+    question: `第 ${turn} 个问题`,
+    answer: `回答 ${turn}：\n\n${MARKDOWN_ANSWER.split('\n\n').slice(1, 6).join('\n\n')}`,
+    created_at: '2025-05-06 17:20:00',
+  }))
+  // the chat tab and the chat page may each ask for the selected dialogue's history
+  standIn.script({ path: '/api/v2/history', data: { list: turns, current_page: 1, last_page: 1, total: TURNS }, times: 3 })
+}
+
+async function longConversation(setup: Setup): Promise<BenchFigure[]> {
+  scriptLongHistory(setup.standIn)
+  const opened = await openChatPage(setup)
+  const { page } = opened
+  try {
+    const list = page.locator('#index-chat-list-scroll-view')
+    await list.locator('.msg-user').first().waitFor()
+    // up to the very first message, so that every message has been drawn
+    for (let step = 0; step < 100 && !(await page.getByText('第 0 个问题', { exact: true }).count()); step++) {
+      await list.evaluate((element) => element.scrollTo({ top: 0, behavior: 'instant' }))
+      await page.waitForTimeout(150)
+    }
+    const firstDrawn = (await page.getByText('第 0 个问题', { exact: true }).count()) > 0
+    await page.waitForTimeout(1000)
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+    await throttle(opened, 4)
+    await setup.browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    await page.evaluate((mark) => console.timeStamp(`${mark}scroll`), MARK)
+    const box = (await list.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    for (let step = 0; step < 80; step++) {
+      await page.mouse.wheel(0, 400)
+      await page.waitForTimeout(40)
+    }
+    await page.evaluate((mark) => console.timeStamp(`${mark}end`), MARK)
+    const { tasks, marks } = mainThread(await setup.browser.stopTracing(), MARK)
+    const frames = tasksBetween(tasks, marks.get(`${MARK}scroll`)!, marks.get(`${MARK}end`)!).filter((task) => task.drawn)
+    return [
+      { ...atMost(`${TURNS * 2} messages, all drawn: elements in the document`, elements, 9999, 'elements', 0), ok: firstDrawn && elements < 10_000, target: firstDrawn ? '< 10000 elements' : '< 10000 elements (the first message was never drawn)' },
+      atMost(`${TURNS * 2} messages scrolled at 4×: longest frame`, Math.max(0, ...frames.map((task) => task.duration)), 50, 'ms'),
+    ]
+  } finally {
+    await opened.context.close()
+  }
+}
+
+/** How many copies of the formula typesetter the build holds. */
+async function katexCopies(outDir: string): Promise<BenchFigure> {
+  const assets = join(outDir, 'assets')
+  let copies = 0
+  for (const name of await readdir(assets)) {
+    if (!name.endsWith('.js')) continue
+    const code = await readFile(join(assets, name), 'utf8')
+    copies += code.split('KaTeX parse error').length - 1 > 0 ? 1 : 0
+  }
+  return { name: 'formula typesetters (KaTeX) in the build', value: `${copies}`, target: '1', ok: copies === 1 }
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  const standIn = await startStandIn()
+  Object.assign(process.env, standIn.env)
+  const outDir = await mkdtemp(join(tmpdir(), 'bench-build-'))
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })
+  const server = await preview({ logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
+  const browser = await launchBrowser()
+  try {
+    const profile = (await (await fetch(`${standIn.urls.main}/api/mem_profile?token=${TEST_USERS.member.token}&soft_id=morvel_win`)).json()) as { data: unknown }
+    const setup: Setup = { standIn, appUrl: server.resolvedUrls!.local[0], browser, userData: profile.data }
+    const parts: [string, () => Promise<BenchFigure[]>][] = [
+      ['first load', () => firstLoad(setup)],
+      ['KaTeX copies', async () => [await katexCopies(outDir)]],
+      ['streamed answer at 1×', () => streamedAnswer(setup, 1)],
+      ['streamed answer at 4×', () => streamedAnswer(setup, 4)],
+      ['one-table answer', () => longTable(setup)],
+      ['typing out', () => typingPace(setup)],
+      ['long conversation', () => longConversation(setup)],
+    ]
+    const figures: BenchFigure[] = []
+    for (const [name, part] of parts) {
+      try {
+        figures.push(...(await part()))
+      } catch (error) {
+        // a part that breaks is a missed figure; the others are still measured
+        figures.push({ name, value: `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`, target: '', ok: false })
+      } finally {
+        standIn.state.scripts = []
+      }
+    }
+    return figures
+  } finally {
+    await browser.close()
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+    await standIn.close()
+    await rm(outDir, { recursive: true, force: true })
+  }
+}
