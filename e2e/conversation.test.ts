@@ -159,6 +159,7 @@ describe('the Markdown renderer on answer text', () => {
     ['the stand-in\'s Markdown answer', MARKDOWN_ANSWER],
     ['a loose list, a continuation and a table', '1. a\n\n2. b\n\n   续行\n\n说明\n\n| a |\n|---|\n| 1 |\n\n完'],
     ['blank lines inside code and display formulas', '```\na\n\nb\n```\n\n$$\nx\n\ny\n$$\n\n后'],
+    ['a table growing row by row, aligned, then ended by a heading', '| a | b |\n|:--|--:|\n| 1 | $x$ |\n| **2** | [链](https://example.com) |\n|3\n## 后\n\n| x |\n|---|\n| y |\n- 列表'],
   ])('renders %s piece by piece exactly as a whole', async (_, text) => {
     const mismatches = await page.evaluate(async (source) => {
       const { MarkdownBlocks, renderMarkdown, richLibrariesSettled } = window.chatHarness
@@ -173,6 +174,33 @@ describe('the Markdown renderer on answer text', () => {
       return wrong
     }, text)
     expect(mismatches).toEqual([])
+  })
+})
+
+describe('the Markdown view', () => {
+  it('keeps the drawn rows of a growing table and draws it as a whole render would', async () => {
+    await page.evaluate(() => window.chatHarness.mountMarkdown())
+    const rows = Array.from({ length: 30 }, (_, row) => `| ${row} | 第 ${row} 行 |\n`)
+    const result = await page.evaluate(async (lines) => {
+      const { showMarkdown, renderMarkdown } = window.chatHarness
+      let text = '| 序号 | 内容 |\n|---|---|\n'
+      let firstRow: Element | null = null
+      const wrong: number[] = []
+      for (const [index, line] of lines.entries()) {
+        text += line
+        // the row being written, then the finished row
+        await showMarkdown(text.slice(0, -4) + '{PellumoLoading}')
+        await showMarkdown(text + '{PellumoLoading}')
+        firstRow ??= document.querySelector('#markdown-view tbody tr')
+        const drawn = [...document.querySelector('#markdown-view .md-view')!.children].map((block) => block.innerHTML).join('')
+        const whole = document.createElement('div')
+        whole.innerHTML = renderMarkdown(text + '{PellumoLoading}')
+        if (drawn !== whole.innerHTML) wrong.push(index)
+      }
+      return { wrong, kept: document.querySelector('#markdown-view tbody tr') === firstRow, rows: document.querySelectorAll('#markdown-view tbody tr').length }
+    }, rows)
+    // the blinking block on a line of its own is a row of the table, as in a whole render
+    expect(result).toEqual({ wrong: [], kept: true, rows: 31 })
   })
 })
 

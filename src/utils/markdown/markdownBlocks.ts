@@ -1,13 +1,20 @@
 // Incremental rendering of a growing answer: the text is cut into sealed blocks at blank lines that
 // cannot belong to the block before or after them, each rendered once, and a live tail rendered
-// again on each update. Joined, the blocks equal a render of the whole text.
+// again on each update; a table in the tail seals its finished rows. Joined, the blocks equal a
+// render of the whole text.
 import { closesFence, FENCE_OPEN } from './fences'
-import { renderMarkdown } from './markdown'
+import { LOADING_MARKER, renderMarkdownPiece } from './markdown'
 
 export interface RenderedBlock {
   source: string
   html: string
+  /** Drawn before a helper arrived that would draw it better. */
+  waitsForHelper: boolean
+  /** A table tail: the HTML of its rows, the finished ones kept from before (the view adds rows). */
+  rows?: string[]
 }
+
+const renderBlock = (source: string): RenderedBlock => ({ source, ...renderMarkdownPiece(source) })
 
 /** A line that continues the block before a blank line: indented, a list item, or a table row. */
 const CONTINUES = /^(\s|[-*+]\s|\d+[.)]\s|\|)/
@@ -45,30 +52,111 @@ export function sealedCuts(text: string, from = 0): number[] {
   return cuts
 }
 
+const TBODY_OPEN = '<tbody>\n'
+const TABLE_CLOSE = '</table>\n'
+/** A finished table row as the view may seal it: at the line's start, a pipe (no other block starts so). */
+const ROW_LINE = /^\|.*\n$/
+
+/** The rows of a table tail, the finished ones kept; the tail's full render when it is no plain table. */
+class TableTail {
+  private head = ''
+  private headHtml = ''
+  private rowSources: string[] = []
+  private rowHtmls: string[] = []
+
+  /** The tail as a table block, or undefined when it is not a table of header, rule and rows. */
+  render(tail: string): RenderedBlock | undefined {
+    const lines = tail.split(/(?<=\n)/)
+    if (lines.length < 3 || !ROW_LINE.test(lines[0])) return undefined
+    const head = lines[0] + lines[1]
+    if (head !== this.head) {
+      const rendered = renderMarkdownPiece(head)
+      if (!rendered.html.endsWith(`${TABLE_CLOSE}</div>\n`) || rendered.html.includes(TBODY_OPEN) || rendered.waitsForHelper) return undefined
+      this.head = head
+      this.headHtml = rendered.html
+      this.rowSources = []
+      this.rowHtmls = []
+    }
+    const rows = lines.slice(2)
+    const last = rows[rows.length - 1]
+    // the line being written is a row when it starts as one, or holds the blinking block alone
+    if (!rows.slice(0, -1).every((row) => ROW_LINE.test(row)) || !(last.startsWith('|') || last === LOADING_MARKER)) return undefined
+    const finished = last.endsWith('\n') ? rows.length : rows.length - 1
+    let waits = false
+    for (let index = 0; index < rows.length; index++) {
+      if (index < finished && this.rowSources[index] === rows[index]) continue
+      const row = this.rowHtml(rows[index])
+      if (row === undefined) return undefined
+      waits ||= row.waitsForHelper
+      if (index < finished && !row.waitsForHelper) {
+        this.rowSources[index] = rows[index]
+        this.rowHtmls[index] = row.html
+      } else {
+        this.rowSources.length = index
+        this.rowHtmls.length = index
+        this.rowHtmls[index] = row.html
+      }
+    }
+    this.rowSources.length = Math.min(this.rowSources.length, finished)
+    this.rowHtmls.length = rows.length
+    const rowHtmls = [...this.rowHtmls]
+    const html = this.headHtml.replace(`${TABLE_CLOSE}</div>\n`, `${TBODY_OPEN}${rowHtmls.join('')}</tbody>\n${TABLE_CLOSE}</div>\n`)
+    return { source: tail, html, waitsForHelper: waits, rows: rowHtmls }
+  }
+
+  /** One row's HTML, rendered under the table's head. */
+  private rowHtml(row: string): { html: string; waitsForHelper: boolean } | undefined {
+    const rendered = renderMarkdownPiece(this.head + row)
+    const start = rendered.html.indexOf(TBODY_OPEN)
+    const end = rendered.html.lastIndexOf('</tbody>')
+    if (start < 0 || end < 0) return undefined
+    return { html: rendered.html.slice(start + TBODY_OPEN.length, end), waitsForHelper: rendered.waitsForHelper }
+  }
+}
+
 /** Keeps the sealed blocks of one growing text between updates. */
 export class MarkdownBlocks {
   private sealed: RenderedBlock[] = []
   private sealedLength = 0
-  private sealedText = ''
+  private table = new TableTail()
+  private toRedraw: number[] = []
 
-  /** The blocks of `text`: sealed ones kept from before when the text still starts with them. */
+  /** The blocks of `text`: sealed ones kept from before as far as the text still starts with them. */
   update(text: string): RenderedBlock[] {
-    if (!text.startsWith(this.sealedText)) this.reset()
+    this.keepSealedPrefixOf(text)
     const cuts = sealedCuts(text, this.sealedLength)
     for (const cut of cuts) {
-      const source = text.slice(this.sealedLength, cut)
-      this.sealed.push({ source, html: renderMarkdown(source) })
+      this.sealed.push(renderBlock(text.slice(this.sealedLength, cut)))
       this.sealedLength = cut
     }
-    this.sealedText = text.slice(0, this.sealedLength)
     const tail = text.slice(this.sealedLength)
-    return tail ? [...this.sealed, { source: tail, html: renderMarkdown(tail) }] : [...this.sealed]
+    if (!tail) return [...this.sealed]
+    return [...this.sealed, this.table.render(tail) ?? renderBlock(tail)]
   }
 
-  /** Forgets the sealed blocks (after the text was replaced, or a helper arrived that renders them better). */
-  reset(): void {
-    this.sealed = []
-    this.sealedLength = 0
-    this.sealedText = ''
+  /** A helper arrived: the sealed blocks drawn without one are to be drawn again, in steps (`redrawStep`). */
+  helperArrived(): void {
+    this.toRedraw = this.sealed.flatMap((block, index) => (block.waitsForHelper ? [index] : []))
+    this.table = new TableTail()
+  }
+
+  /** Draws blocks that wait for a redraw for up to this many milliseconds; whether some are left. */
+  redrawStep(budgetMs: number): boolean {
+    const start = performance.now()
+    while (this.toRedraw.length) {
+      if (performance.now() - start > budgetMs) return true
+      const index = this.toRedraw.shift()!
+      if (index < this.sealed.length) this.sealed[index] = renderBlock(this.sealed[index].source)
+    }
+    return false
+  }
+
+  /** Forgets the sealed blocks that the text no longer starts with. */
+  private keepSealedPrefixOf(text: string): void {
+    let length = 0
+    let kept = 0
+    while (kept < this.sealed.length && text.startsWith(this.sealed[kept].source, length)) length += this.sealed[kept++].source.length
+    this.sealed.length = kept
+    this.sealedLength = length
   }
 }

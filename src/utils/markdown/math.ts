@@ -1,16 +1,31 @@
 // Formulas in Markdown: "$…$" inline, "$$…$$" inline or as a block of lines. They are typeset once
 // the typesetter has loaded; until then they show as their source.
 import type { PluginSimple, StateBlock, StateInline } from 'markdown-it'
+import { sanitizeHtml } from '@/utils/safeHtml'
 import { katexIfLoaded } from './richLibraries'
 
 const DOLLAR = 0x24
 const BACKSLASH = 0x5c
 
-function typeset(tex: string, displayMode: boolean, escapeHtml: (text: string) => string): string {
+/** Typeset formulas by their source: a growing answer draws the same formulas again and again. */
+const typesetCache = new Map<string, string>()
+const TYPESET_CACHE_SIZE = 500
+
+function typeset(tex: string, displayMode: boolean, escapeHtml: (text: string) => string, onMissing: () => void): string {
   const katex = katexIfLoaded()
-  if (!katex) return `<span class="md-math${displayMode ? ' md-math--display' : ''}">${escapeHtml(tex)}</span>`
-  // untrusted input: no \href, \includegraphics and the like (trust off), errors shown in place
-  return katex.renderToString(tex, { displayMode, throwOnError: false, trust: false, strict: 'ignore' })
+  if (!katex) {
+    onMissing()
+    return `<span class="md-math${displayMode ? ' md-math--display' : ''}">${escapeHtml(tex)}</span>`
+  }
+  const key = `${displayMode ? '$$' : '$'}${tex}`
+  let html = typesetCache.get(key)
+  if (html === undefined) {
+    // untrusted input: no \href, \includegraphics and the like (trust off), errors shown in place
+    html = sanitizeHtml(katex.renderToString(tex, { displayMode, throwOnError: false, trust: false, strict: 'ignore' }))
+    if (typesetCache.size >= TYPESET_CACHE_SIZE) typesetCache.clear()
+    typesetCache.set(key, html)
+  }
+  return html
 }
 
 /** The position of the closing delimiter of `width` dollars from `from` on one line, or -1. */
@@ -82,9 +97,10 @@ function blockMath(state: StateBlock, startLine: number, endLine: number, silent
   return true
 }
 
-export const mathPlugin: PluginSimple = (md) => {
+/** The formula rules; `onMissing` hears of a formula drawn as its source because the typesetter has not arrived. */
+export const mathPlugin = (onMissing: () => void): PluginSimple => (md) => {
   md.inline.ruler.after('escape', 'math_inline', inlineMath)
   md.block.ruler.after('blockquote', 'math_block', blockMath, { alt: ['paragraph', 'reference', 'blockquote', 'list'] })
-  md.renderer.rules.math_inline = (tokens, index) => typeset(tokens[index].content, tokens[index].markup === '$$', md.utils.escapeHtml)
-  md.renderer.rules.math_block = (tokens, index) => `<div class="md-math-block">${typeset(tokens[index].content, true, md.utils.escapeHtml)}</div>\n`
+  md.renderer.rules.math_inline = (tokens, index) => typeset(tokens[index].content, tokens[index].markup === '$$', md.utils.escapeHtml, onMissing)
+  md.renderer.rules.math_block = (tokens, index) => `<div class="md-math-block">${typeset(tokens[index].content, true, md.utils.escapeHtml, onMissing)}</div>\n`
 }

@@ -37,7 +37,9 @@ function place({ fields = {}, older = false, noQuestion = false, awaiting = fals
 
 function body(wrapper: ReturnType<typeof place>): string {
   const shown = ['MsgDall', 'MsgLoading', 'MsgNetwork', 'StreamMarkdown', 'MarkdownPreview'].filter((name) => wrapper.findComponent({ name }).exists())
-  return shown.join('+')
+  // the Markdown view in its rich form, for a finished answer
+  const rich = wrapper.findAllComponents({ name: 'StreamMarkdown' }).some((view) => view.props('rich'))
+  return shown.join('+') + (rich ? ' (rich)' : '')
 }
 
 const phoneActions = (wrapper: ReturnType<typeof place>) => wrapper.findAll('.msg-robot__actions button').map((button) => button.attributes('aria-label'))
@@ -58,7 +60,7 @@ describe('MsgRobot body', () => {
     ['the newest answer waiting for its first text', { fields: { isDone: false, content: '' }, awaiting: true }, 'MsgLoading'],
     ['an older answer while the newest waits', { older: true, awaiting: true }, 'StreamMarkdown'],
     ['a plain answer', {}, 'StreamMarkdown'],
-    ['a finished answer with formulas goes to the rich view alone', { fields: { useRichView: true } }, 'MarkdownPreview'],
+    ['a finished answer with formulas goes to the rich view, in the view that streamed it', { fields: { useRichView: true } }, 'StreamMarkdown (rich)'],
     ['a replying answer with formulas streams', { fields: { useRichView: true, isDone: false }, replying: true }, 'StreamMarkdown'],
     ['an answer with references', { fields: { refs: [REF] } }, 'MsgNetwork+StreamMarkdown+MarkdownPreview'],
   ])('%s', (_, scene, expected) => {
