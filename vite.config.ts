@@ -10,6 +10,8 @@ export default defineConfig({
   plugins: [vue()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    // one formula typesetter: the diagram drawer's own copy of an older KaTeX resolves to the app's
+    dedupe: ['katex'],
   },
   css: {
     postcss: { plugins: [postcssRpx()] },

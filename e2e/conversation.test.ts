@@ -98,6 +98,7 @@ describe('the Markdown renderer on answer text', () => {
   it.each([
     ['a flow chart', 'graph TD\nA[开始] --> B[结束]', false],
     ['a label with markup and a click handler', 'graph TD\nA["<img src=x onerror=alert(1)>"] --> B\nclick A call alert()', false],
+    ['a flow chart with a formula in a label', 'graph TD\nA["$$x^2$$"] --> B[结束]', false],
     ['text that is no diagram', 'this is not a diagram', true],
   ])('draws %s as a safe picture, or keeps the source', async (_, source, keepsSource) => {
     const result = await page.evaluate(async (diagram) => {
