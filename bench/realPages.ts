@@ -2,7 +2,7 @@
 // past the privacy prompt, on the real phone chat page (390×844). Update times come from a trace
 // of the page's main thread, style, layout and paint included; script sizes are the gzip bytes of
 // every script fetched.
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { build, preview } from 'vite'
 import { launchBrowser } from '../e2e/chromium'
 import { startStandIn, type StandIn } from '../service/index'
-import { longMarkdownAnswer, MARKDOWN_ANSWER, STREAM_MARKERS } from '../service/streamMarkers'
+import { longMarkdownAnswer, MARKDOWN_ANSWER, PACE_MARKER, STREAM_MARKERS } from '../service/streamMarkers'
 import { TEST_USERS } from '../service/users'
 import { atMost, median, percentile, type BenchFigure } from './figures'
 import { mainThread, tasksBetween } from './trace'
@@ -116,8 +116,17 @@ function watchAnswer(page: Page): Promise<void> {
   )
 }
 
+/** Keeps a trace for a closer look in the browser's performance panel, when BENCH_TRACES names a folder. */
+async function keepTrace(name: string, trace: Buffer): Promise<Buffer> {
+  if (process.env.BENCH_TRACES) await writeFile(join(process.env.BENCH_TRACES, `${name}.json`), trace)
+  return trace
+}
+
+/** The pace a question asks of the stand-in, in ms (its last line goes out this long after its first). */
+const paceOf = (question: string) => Number(PACE_MARKER.exec(question)?.[1] ?? 0)
+
 interface AnswerTimes {
-  /** Node-side times: the stream's first byte and last byte, and the whole text on screen. */
+  /** Node-side times: the stream's first byte, its last line due, and the whole text on screen. */
   firstByte: number
   lastByte: number
   done: number
@@ -129,11 +138,9 @@ async function streamAnswer(setup: Setup, opened: Opened, question: string, trac
   const { page, reported } = opened
   reported.delete('done')
   let firstByte = 0
-  let lastByte = 0
+  // the stand-in writes the first line with the headers, the others evenly after it
   const onResponse = (response: { url(): string }) => void (response.url().includes(STREAM_PATH) && !firstByte && (firstByte = performance.now()))
-  const onFinished = (request: { url(): string }) => void (request.url().includes(STREAM_PATH) && !lastByte && (lastByte = performance.now()))
   page.on('response', onResponse)
-  page.on('requestfinished', onFinished)
   if (traced) await setup.browser.startTracing(page, { categories: TRACE_CATEGORIES })
   try {
     await watchAnswer(page)
@@ -145,10 +152,9 @@ async function streamAnswer(setup: Setup, opened: Opened, question: string, trac
     await page.evaluate((mark) => console.timeStamp(`${mark}end`), MARK)
   } finally {
     page.off('response', onResponse)
-    page.off('requestfinished', onFinished)
   }
-  const trace = traced ? mainThread(await setup.browser.stopTracing(), MARK) : undefined
-  return { firstByte, lastByte, done: reported.get('done')!, trace }
+  const trace = traced ? mainThread(await keepTrace(question.replace(/\W+/g, '-'), await setup.browser.stopTracing()), MARK) : undefined
+  return { firstByte, lastByte: firstByte + paceOf(question), done: reported.get('done')!, trace }
 }
 
 async function throttle(opened: Opened, rate: number): Promise<void> {
@@ -175,7 +181,7 @@ async function streamedAnswer(setup: Setup, rate: number): Promise<BenchFigure[]
   const opened = await openChatPage(setup)
   try {
     await throttle(opened, rate)
-    const times = await streamAnswer(setup, opened, `讲讲排序 ${STREAM_MARKERS.longMarkdown} #over10000ms`, true)
+    const times = await streamAnswer(setup, opened, `讲讲排序 ${rate}x ${STREAM_MARKERS.longMarkdown} #over10000ms`, true)
     const { tasks, marks } = times.trace!
     const streaming = tasksBetween(tasks, marks.get(`${MARK}sent`)!, marks.get(`${MARK}done`)!)
     const drawn = streaming.filter((task) => task.drawn).map((task) => task.duration)
@@ -299,7 +305,10 @@ export async function run(): Promise<BenchFigure[]> {
       ['long conversation', () => longConversation(setup)],
     ]
     const figures: BenchFigure[] = []
+    // BENCH_ONLY=part,part measures only the parts whose names hold one of these words
+    const only = process.env.BENCH_ONLY?.split(',')
     for (const [name, part] of parts) {
+      if (only && !only.some((word) => name.includes(word))) continue
       try {
         figures.push(...(await part()))
       } catch (error) {

@@ -6,7 +6,9 @@ import { Window } from 'happy-dom'
 import { createServer, createServerModuleRunner } from 'vite'
 import { printTable, type BenchFigure } from './figures'
 
-const BENCHMARKS = ['/bench/streamChat.ts', '/bench/voiceEncoding.ts', '/bench/realPages.ts']
+const PAGE_BENCHMARK = '/bench/realPages.ts'
+// BENCH_ONLY (see realPages.ts) measures some parts of the pages alone
+const BENCHMARKS = process.env.BENCH_ONLY ? [PAGE_BENCHMARK] : ['/bench/streamChat.ts', '/bench/voiceEncoding.ts', PAGE_BENCHMARK]
 
 // the app's storage, read while its modules load
 globalThis.localStorage = new Window().localStorage
