@@ -2,7 +2,8 @@
 // the unit tests' DOM.
 import { describe, expect, it } from 'vitest'
 import { customEscapeString } from './escape'
-import { sealedCuts } from './markdownBlocks'
+import { renderMarkdown } from './markdown'
+import { MarkdownBlocks, sealedCuts } from './markdownBlocks'
 
 describe('customEscapeString', () => {
   it.each([
@@ -23,7 +24,6 @@ describe('customEscapeString', () => {
   })
 })
 
-
 describe('sealedCuts', () => {
   const cutsOf = (text: string) => sealedCuts(text).map((at) => text.slice(at, at + 2))
   it.each([
@@ -36,5 +36,17 @@ describe('sealedCuts', () => {
     ['not before the line still being written', 'a\n\nb', []],
   ])('%s', (_, text, expected) => {
     expect(cutsOf(text)).toEqual(expected)
+  })
+})
+
+describe('MarkdownBlocks', () => {
+  it('draws again only the blocks of a text that changed inside, as a whole render would', () => {
+    const blocks = new MarkdownBlocks()
+    const drawn = blocks.update('# 一\n\n甲\n\n乙\n\n丙\n\n尾')
+    const changed = '# 一\n\n甲甲\n\n乙\n\n丙\n\n尾'
+    const redrawn = blocks.update(changed)
+    expect(redrawn.map((block) => block.html).join('')).toBe(renderMarkdown(changed))
+    // the tail (the last line and the block before it, still open) is drawn on every update
+    expect(redrawn.map((block) => drawn.includes(block))).toEqual([true, false, true, false])
   })
 })

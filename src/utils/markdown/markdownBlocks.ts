@@ -121,9 +121,9 @@ export class MarkdownBlocks {
   private table = new TableTail()
   private toRedraw: number[] = []
 
-  /** The blocks of `text`: sealed ones kept from before as far as the text still starts with them. */
+  /** The blocks of `text`: sealed ones kept from before wherever the text still holds them. */
   update(text: string): RenderedBlock[] {
-    this.keepSealedPrefixOf(text)
+    if (!this.keepSealedPrefixOf(text)) this.recut(text)
     const cuts = sealedCuts(text, this.sealedLength)
     for (const cut of cuts) {
       this.sealed.push(renderBlock(text.slice(this.sealedLength, cut)))
@@ -151,12 +151,27 @@ export class MarkdownBlocks {
     return false
   }
 
-  /** Forgets the sealed blocks that the text no longer starts with. */
-  private keepSealedPrefixOf(text: string): void {
+  /** Keeps the sealed blocks while the text still starts with all of them (a growing text); false when it does not. */
+  private keepSealedPrefixOf(text: string): boolean {
     let length = 0
-    let kept = 0
-    while (kept < this.sealed.length && text.startsWith(this.sealed[kept].source, length)) length += this.sealed[kept++].source.length
-    this.sealed.length = kept
-    this.sealedLength = length
+    for (const block of this.sealed) {
+      if (!text.startsWith(block.source, length)) return false
+      length += block.source.length
+    }
+    return true
+  }
+
+  /** Cuts a text that changed inside afresh, keeping each drawn block whose source is still one of its blocks. */
+  private recut(text: string): void {
+    const drawn = new Map<string, RenderedBlock[]>()
+    for (const block of this.sealed) drawn.set(block.source, [...(drawn.get(block.source) ?? []), block])
+    this.sealed = []
+    this.sealedLength = 0
+    this.toRedraw = []
+    for (const cut of sealedCuts(text)) {
+      const source = text.slice(this.sealedLength, cut)
+      this.sealed.push(drawn.get(source)?.shift() ?? renderBlock(source))
+      this.sealedLength = cut
+    }
   }
 }
