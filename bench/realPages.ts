@@ -86,6 +86,7 @@ async function firstLoad(setup: Setup): Promise<BenchFigure[]> {
     const tab = [...opened.scripts]
     await toChatPage(opened, setup.standIn.urls.web)
     const chat = opened.scripts
+    if (process.env.BENCH_TRACES) await writeFile(join(process.env.BENCH_TRACES, 'first-load-scripts.txt'), chat.map((script) => `${script.gzip}\t${script.url}`).join('\n'))
     return [
       atMost(`chat tab first load (${tab.length} scripts), gzip`, gzipKiB(tab), 125, 'KiB'),
       atMost(`phone chat page first load (${chat.length} scripts), gzip`, gzipKiB(chat), 180, 'KiB'),
@@ -238,10 +239,14 @@ function scriptLongHistory(standIn: StandIn): void {
 }
 
 async function longConversation(setup: Setup): Promise<BenchFigure[]> {
-  scriptLongHistory(setup.standIn)
   const opened = await openChatPage(setup)
   const { page } = opened
   try {
+    // a first turn saves the new dialogue; opened again, the page loads its history: the long one
+    await streamAnswer(setup, opened, '你好', false)
+    scriptLongHistory(setup.standIn)
+    await page.getByRole('button', { name: '对话列表' }).click()
+    await toChatPage(opened, setup.standIn.urls.web)
     const list = page.locator('#index-chat-list-scroll-view')
     await list.locator('.msg-user').first().waitFor()
     // up to the very first message, so that every message has been drawn
