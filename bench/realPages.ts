@@ -256,7 +256,7 @@ async function longConversation(setup: Setup): Promise<BenchFigure[]> {
     }
     const firstDrawn = (await page.getByText('第 0 个问题', { exact: true }).count()) > 0
     await page.waitForTimeout(1000)
-    const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+    const [elements, bubbles] = await page.evaluate(() => [document.getElementsByTagName('*').length, document.querySelectorAll('.msg-user, .msg-robot').length])
     await throttle(opened, 4)
     await setup.browser.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.evaluate((mark) => console.timeStamp(`${mark}scroll`), MARK)
@@ -270,7 +270,7 @@ async function longConversation(setup: Setup): Promise<BenchFigure[]> {
     const { tasks, marks } = mainThread(await setup.browser.stopTracing(), MARK)
     const frames = tasksBetween(tasks, marks.get(`${MARK}scroll`)!, marks.get(`${MARK}end`)!).filter((task) => task.drawn)
     return [
-      { ...atMost(`${TURNS * 2} messages, all drawn: elements in the document`, elements, 9999, 'elements', 0), ok: firstDrawn && elements < 10_000, target: firstDrawn ? '< 10000 elements' : '< 10000 elements (the first message was never drawn)' },
+      { ...atMost(`${TURNS * 2} messages, all drawn (${bubbles} bubbles in the list now): elements in the document`, elements, 9999, 'elements', 0), ok: firstDrawn && elements < 10_000, target: firstDrawn ? '< 10000 elements' : '< 10000 elements (the first message was never drawn)' },
       atMost(`${TURNS * 2} messages scrolled at 4×: longest frame`, Math.max(0, ...frames.map((task) => task.duration)), 50, 'ms'),
     ]
   } finally {
