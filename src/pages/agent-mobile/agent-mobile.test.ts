@@ -19,6 +19,9 @@ import { setStorage } from '@/utils/storage'
 import { agentMobileBus } from './agentMobileBus'
 import { mobileAgentRecords } from './agentMobileRecords'
 
+// a mind map draws through an SVG viewer that needs a real browser (e2e/conversation.test.ts draws one)
+vi.mock('@/utils/markdown/mindMaps', () => ({ drawMindMap: async () => false }))
+
 const standIn = useStandIn()
 
 const XIAOHONGSHU = BUILT_IN_AGENTS[0]

@@ -12,6 +12,9 @@ import { mountPagesOverStart, settled, type TestPageHost } from '@/kit/pageHostT
 import { store } from '@/store'
 import { setStorage } from '@/utils/storage'
 
+// a mind map draws through an SVG viewer that needs a real browser (e2e/conversation.test.ts draws one)
+vi.mock('@/utils/markdown/mindMaps', () => ({ drawMindMap: async () => false }))
+
 const drawn = vi.hoisted(() => ({ draws: 0, release: () => {}, saves: [] as [string, string][] }))
 
 // the picture renderer needs a real browser; here it is a stand-in that waits to be released
