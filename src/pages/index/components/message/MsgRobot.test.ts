@@ -62,7 +62,7 @@ describe('MsgRobot body', () => {
     ['a plain answer', {}, 'StreamMarkdown'],
     ['a finished answer with formulas goes to the rich view, in the view that streamed it', { fields: { useRichView: true } }, 'StreamMarkdown (rich)'],
     ['a replying answer with formulas streams', { fields: { useRichView: true, isDone: false }, replying: true }, 'StreamMarkdown'],
-    ['an answer with references', { fields: { refs: [REF] } }, 'MsgNetwork+StreamMarkdown+MarkdownPreview'],
+    ['an answer with references', { fields: { refs: [REF] } }, 'MsgNetwork+StreamMarkdown (rich)'],
   ])('%s', (_, scene, expected) => {
     expect(body(place(scene))).toBe(expected)
   })
