@@ -249,12 +249,13 @@ async function longConversation(setup: Setup): Promise<BenchFigure[]> {
     await toChatPage(opened, setup.standIn.urls.web)
     const list = page.locator('#index-chat-list-scroll-view')
     await list.locator('.msg-user').first().waitFor()
-    // up to the very first message, so that every message has been drawn
-    for (let step = 0; step < 100 && !(await page.getByText('第 0 个问题', { exact: true }).count()); step++) {
+    // up to the very first message (the history lists the newest turn first), so that every message has been drawn
+    const oldest = page.getByText(`第 ${TURNS - 1} 个问题`, { exact: true })
+    for (let step = 0; step < 100 && !(await oldest.count()); step++) {
       await list.evaluate((element) => element.scrollTo({ top: 0, behavior: 'instant' }))
       await page.waitForTimeout(150)
     }
-    const firstDrawn = (await page.getByText('第 0 个问题', { exact: true }).count()) > 0
+    const firstDrawn = (await oldest.count()) > 0
     await page.waitForTimeout(1000)
     const [elements, bubbles] = await page.evaluate(() => [document.getElementsByTagName('*').length, document.querySelectorAll('.msg-user, .msg-robot').length])
     await throttle(opened, 4)

@@ -315,24 +315,43 @@ describe('a long conversation in the message list', () => {
       ])
       window.chatHarness.chatList.splice(0, window.chatHarness.chatList.length, ...turns.flat())
     })
-    await expect.poll(drawnQuestions).toBe(20)
+    // the list may draw a step more while it fills under its top
+    await expect.poll(drawnQuestions).toBeGreaterThanOrEqual(20)
     await page.evaluate(() => document.getElementById('index-chat-list-scroll-view')!.scrollTo({ top: 1e6, behavior: 'instant' }))
     await page.waitForTimeout(200)
-    expect(await drawnQuestions()).toBe(20)
+    const drawn = await drawnQuestions()
+    expect(drawn).toBeLessThanOrEqual(40)
 
     await toTop()
-    const before = await placeOf('第 80 个问题')
-    await expect.poll(drawnQuestions).toBe(40)
+    const oldestDrawn = `第 ${100 - drawn} 个问题`
+    const before = await placeOf(oldestDrawn)
+    await expect.poll(drawnQuestions).toBe(drawn + 20)
     await page.waitForTimeout(200)
-    expect(Math.abs((await placeOf('第 80 个问题')) - before)).toBeLessThan(2)
+    expect(Math.abs((await placeOf(oldestDrawn)) - before)).toBeLessThan(2)
 
     // the reader goes on up: the next older ones are drawn, and so on to the first message
     await toTop()
-    await expect.poll(drawnQuestions).toBe(60)
+    await expect.poll(drawnQuestions).toBe(drawn + 40)
     for (let step = 0; step < 3; step++) {
       await page.waitForTimeout(100)
       await toTop()
     }
     await expect.poll(drawnQuestions).toBe(100)
+  })
+
+  it('draws older messages when the list grows under a top in view, as a history arriving does', async () => {
+    await page.evaluate(() => {
+      window.chatHarness.dialogueStatus.sessionId = 'another-dialogue'
+      window.chatHarness.chatList.splice(0)
+    })
+    await expect.poll(drawnQuestions).toBe(0)
+    await page.evaluate(() => {
+      const turns = Array.from({ length: 100 }, (_, turn) => [
+        { role: 'user' as const, id: `grown${turn}`, key: `grown${turn}-user`, content: `第 ${turn} 个问题` },
+        { role: 'assistant' as const, id: `grown${turn}`, key: `grown${turn}-assistant`, content: `回答 ${turn}`, isDone: true },
+      ])
+      window.chatHarness.chatList.push(...turns.flat())
+    })
+    await expect.poll(drawnQuestions).toBeGreaterThan(20)
   })
 })
