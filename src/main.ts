@@ -3,6 +3,7 @@ import './kit/topLevel'
 // then a build without its required settings stops, saying which
 import './settingsCheck'
 import { createApp } from 'vue'
+import * as lodash from 'lodash-es'
 import { Dialog, Notify, Popup } from 'vant'
 import 'vant/es/popup/style'
 import 'vant/es/notify/style'
@@ -27,8 +28,7 @@ const app = createApp(App)
 const shared = app.config.globalProperties
 
 shared.$WxPay = () => Promise.reject(new Error('WeChat pay is not available in this client'))
-// the utility library is large and nothing in this build calls it: it loads beside the start, not before it
-void import('lodash-es').then((lodash) => (shared.$_ = lodash))
+shared.$_ = lodash
 shared.$isPc = false
 shared.$getURLParams = getURLParams
 shared.$toast = appToast
