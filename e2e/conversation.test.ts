@@ -179,6 +179,22 @@ describe('the Markdown renderer on answer text', () => {
 })
 
 describe('the Markdown view', () => {
+  it('keeps the drawn blocks that a changed text still holds, when a block before them changed', async () => {
+    await page.evaluate(() => window.chatHarness.mountMarkdown())
+    const result = await page.evaluate(async () => {
+      const { showMarkdown, renderMarkdown } = window.chatHarness
+      const blockHolding = (text: string) => [...document.querySelectorAll('#markdown-view .md-block')].find((block) => block.textContent?.includes(text))
+      await showMarkdown('# 题\n\n第一段\n\n第二段\n\n第三段\n\n尾')
+      const third = blockHolding('第三段')
+      // the first paragraph turns into two, as converted formula delimiters may make it
+      const changed = '# 题\n\n第一段\n\n插入\n\n第二段\n\n第三段\n\n尾'
+      await showMarkdown(changed)
+      const drawn = [...document.querySelector('#markdown-view .md-view')!.children].map((block) => block.innerHTML).join('')
+      return { kept: blockHolding('第三段') === third, equal: drawn === renderMarkdown(changed) }
+    })
+    expect(result).toEqual({ kept: true, equal: true })
+  })
+
   it('keeps the drawn rows of a growing table and draws it as a whole render would', async () => {
     await page.evaluate(() => window.chatHarness.mountMarkdown())
     const rows = Array.from({ length: 30 }, (_, row) => `| ${row} | 第 ${row} 行 |\n`)

@@ -6,6 +6,8 @@ import { closesFence, FENCE_OPEN } from './fences'
 import { LOADING_MARKER, renderMarkdownPiece } from './markdown'
 
 export interface RenderedBlock {
+  /** Names the block for the view: each sealed block its own, the live tail always the same one. */
+  key: number
   source: string
   html: string
   /** Drawn before a helper arrived that would draw it better. */
@@ -14,7 +16,11 @@ export interface RenderedBlock {
   rows?: string[]
 }
 
-const renderBlock = (source: string): RenderedBlock => ({ source, ...renderMarkdownPiece(source) })
+/** The key of the live tail: one element draws it, from update to update. */
+const TAIL_KEY = 0
+let lastKey = TAIL_KEY
+
+const renderBlock = (source: string, key = ++lastKey): RenderedBlock => ({ key, source, ...renderMarkdownPiece(source) })
 
 /** A line that continues the block before a blank line: indented, a list item, or a table row. */
 const CONTINUES = /^(\s|[-*+]\s|\d+[.)]\s|\|)/
@@ -101,7 +107,7 @@ class TableTail {
     this.rowHtmls.length = rows.length
     const rowHtmls = [...this.rowHtmls]
     const html = this.headHtml.replace(`${TABLE_CLOSE}</div>\n`, `${TBODY_OPEN}${rowHtmls.join('')}</tbody>\n${TABLE_CLOSE}</div>\n`)
-    return { source: tail, html, waitsForHelper: waits, rows: rowHtmls }
+    return { key: TAIL_KEY, source: tail, html, waitsForHelper: waits, rows: rowHtmls }
   }
 
   /** One row's HTML, rendered under the table's head. */
@@ -131,7 +137,7 @@ export class MarkdownBlocks {
     }
     const tail = text.slice(this.sealedLength)
     if (!tail) return [...this.sealed]
-    return [...this.sealed, this.table.render(tail) ?? renderBlock(tail)]
+    return [...this.sealed, this.table.render(tail) ?? renderBlock(tail, TAIL_KEY)]
   }
 
   /** A helper arrived: the sealed blocks drawn without one are to be drawn again, in steps (`redrawStep`). */
@@ -146,7 +152,7 @@ export class MarkdownBlocks {
     while (this.toRedraw.length) {
       if (performance.now() - start > budgetMs) return true
       const index = this.toRedraw.shift()!
-      if (index < this.sealed.length) this.sealed[index] = renderBlock(this.sealed[index].source)
+      if (index < this.sealed.length) this.sealed[index] = renderBlock(this.sealed[index].source, this.sealed[index].key)
     }
     return false
   }
