@@ -44,8 +44,12 @@ describe('MarkdownBlocks', () => {
     const blocks = new MarkdownBlocks()
     const drawn = blocks.update('# 一\n\n甲\n\n乙\n\n丙\n\n尾')
     const changed = '# 一\n\n甲甲\n\n乙\n\n丙\n\n尾'
+    blocks.update(changed)
+    // the changed block is drawn again in steps; until then it keeps its element (its key)
+    while (blocks.redrawing) blocks.redrawStep(Infinity)
     const redrawn = blocks.update(changed)
     expect(redrawn.map((block) => block.html).join('')).toBe(renderMarkdown(changed))
+    expect(redrawn.map((block) => block.key)).toEqual(drawn.map((block) => block.key))
     // the tail (the last line and the block before it, still open) is drawn on every update
     expect(redrawn.map((block) => drawn.includes(block))).toEqual([true, false, true, false])
   })

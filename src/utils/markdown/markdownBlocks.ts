@@ -142,7 +142,8 @@ export class MarkdownBlocks {
 
   /** A helper arrived: the sealed blocks drawn without one are to be drawn again, in steps (`redrawStep`). */
   helperArrived(): void {
-    this.toRedraw = this.sealed.flatMap((block, index) => (block.waitsForHelper ? [index] : []))
+    const waiting = this.sealed.flatMap((block, index) => (block.waitsForHelper ? [index] : []))
+    this.toRedraw = [...new Set([...this.toRedraw, ...waiting])]
     this.table = new TableTail()
   }
 
@@ -167,17 +168,35 @@ export class MarkdownBlocks {
     return true
   }
 
-  /** Cuts a text that changed inside afresh, keeping each drawn block whose source is still one of its blocks. */
+  /** Whether blocks wait to be drawn again (`redrawStep`). */
+  get redrawing(): boolean {
+    return this.toRedraw.length > 0
+  }
+
+  /**
+   * Cuts a text that changed inside afresh, keeping each drawn block whose source is still one of
+   * its blocks. A block that changed shows, until `redrawStep` draws it, what stood in its place
+   * before (in the same element), so that a change all over a long answer is drawn a few blocks
+   * at a time.
+   */
   private recut(text: string): void {
+    const before = this.sealed
     const drawn = new Map<string, RenderedBlock[]>()
-    for (const block of this.sealed) drawn.set(block.source, [...(drawn.get(block.source) ?? []), block])
-    this.sealed = []
-    this.sealedLength = 0
+    for (const block of before) drawn.set(block.source, [...(drawn.get(block.source) ?? []), block])
+    const sources: string[] = []
+    for (let at = 0, cuts = sealedCuts(text), index = 0; index < cuts.length; at = cuts[index++]) sources.push(text.slice(at, cuts[index]))
+    const kept = sources.map((source) => drawn.get(source)?.shift())
+    const used = new Set(kept)
     this.toRedraw = []
-    for (const cut of sealedCuts(text)) {
-      const source = text.slice(this.sealedLength, cut)
-      this.sealed.push(drawn.get(source)?.shift() ?? renderBlock(source))
-      this.sealedLength = cut
-    }
+    this.sealed = sources.map((source, index) => {
+      const block = kept[index]
+      if (block) return block
+      const standIn = before[index]
+      if (!standIn || used.has(standIn)) return renderBlock(source)
+      used.add(standIn)
+      this.toRedraw.push(index)
+      return { ...standIn, source }
+    })
+    this.sealedLength = sources.join('').length
   }
 }
