@@ -105,13 +105,20 @@ const state = (dialog: typeof wrapper) => {
   return { recording, speaking, replying, tipText }
 }
 
-/** A spoken question that the stand-in recognises as `text` ("" for nothing), up to its reply. */
-async function askByVoice(dialog: typeof wrapper, text = '你好') {
-  service.recognitions.push(text)
+/** Speech, then the 3 s of silence that end a question, until the recording is sent. */
+async function speakQuestion(dialog: typeof wrapper) {
+  const sentBefore = recordingsSent()
   sound(await startRecording(dialog), [
     [30, 400],
     [0, 3100],
   ])
+  await until(() => recordingsSent() === sentBefore + 1)
+}
+
+/** A spoken question that the stand-in recognises as `text` ("" for nothing), up to its reply. */
+async function askByVoice(dialog: typeof wrapper, text = '你好') {
+  service.recognitions.push(text)
+  await speakQuestion(dialog)
   await until(() => dialog.emitted('getVoice2Text') || spoken.length)
   await flushPromises()
 }
@@ -218,11 +225,7 @@ describe('a spoken exchange', () => {
   it('synthesis replies that come before the recognition are no answer: the recognised text is the question', async () => {
     service.mute = true
     const dialog = await openReady()
-    sound(await startRecording(dialog), [
-      [30, 400],
-      [0, 3100],
-    ])
-    await until(() => recordingsSent() === 1)
+    await speakQuestion(dialog)
     const { request_id: reading } = await client.text2Voice({ data: '朗读' })
     service.sendToAll({ status: 'start', request_id: reading, content: '' })
     service.sendToAll({ status: 'binary', request_id: reading, content: Buffer.from('aac').toString('base64') })
@@ -295,11 +298,7 @@ describe('a reply that never comes', () => {
   it('takes no question from a recognition that comes after the failure', async () => {
     service.mute = true
     const dialog = await openReady()
-    sound(await startRecording(dialog), [
-      [30, 400],
-      [0, 3100],
-    ])
-    await until(() => recordingsSent() === 1)
+    await speakQuestion(dialog)
     vi.advanceTimersByTime(REPLY_TIMEOUT_MS)
     // a reading elsewhere marks when the client has taken the recognition in: its "start" comes after it
     const { request_id: reading } = await client.text2Voice({ data: '朗读' })
