@@ -3,7 +3,7 @@ import './kit/topLevel'
 // then a build without its required settings stops, saying which
 import './settingsCheck'
 import { createApp } from 'vue'
-import * as lodash from 'lodash-es'
+import { chunk, cloneDeep, debounce, throttle } from 'lodash-es'
 import { Dialog, Notify, Popup } from 'vant'
 import 'vant/es/popup/style'
 import 'vant/es/notify/style'
@@ -28,7 +28,8 @@ const app = createApp(App)
 const shared = app.config.globalProperties
 
 shared.$WxPay = () => Promise.reject(new Error('WeChat pay is not available in this client'))
-shared.$_ = lodash
+// the utility helpers this build uses: the whole library would be a fifth of the first script
+shared.$_ = { chunk, cloneDeep, debounce, throttle }
 shared.$isPc = false
 shared.$getURLParams = getURLParams
 shared.$toast = appToast

@@ -22,7 +22,7 @@ declare module 'vue' {
     $isPc: boolean
     /** The app's short text toast. */
     $toast: (text: string) => void
-    $_: typeof import('lodash-es')
+    $_: Pick<typeof import('lodash-es'), 'chunk' | 'cloneDeep' | 'debounce' | 'throttle'>
     $WxPay: (payment: unknown) => Promise<never>
   }
 }
