@@ -25,13 +25,3 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, { ADD_ATTR: ['target'], FORBID_TAGS: ['style', ...FORM_TAGS] })
 }
-
-/** Whether a text is an http or https address. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address)
-    return protocol === 'https:' || protocol === 'http:'
-  } catch {
-    return false
-  }
-}

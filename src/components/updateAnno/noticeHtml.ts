@@ -1,7 +1,8 @@
 // The HTML of the notices popup, built from the service's notices. Their content is the
 // service's HTML, sanitized; the link and the picture are built here, so their addresses stay
 // attribute values.
-import { isWebAddress, sanitizeHtml } from '@/utils/safeHtml'
+import { sanitizeHtml } from '@/utils/safeHtml'
+import { isWebAddress } from '@/utils/webAddress'
 
 /** One current notice of the service. */
 export interface NoticeRecord {

@@ -5,7 +5,8 @@
 // streaming answer is not sanitized whole on every update.
 import MarkdownIt from 'markdown-it'
 import type { Options, PluginSimple, Renderer, Token } from 'markdown-it'
-import { isWebAddress, sanitizeHtml } from '@/utils/safeHtml'
+import { sanitizeHtml } from '@/utils/safeHtml'
+import { isWebAddress } from '@/utils/webAddress'
 import { mathPlugin } from './math'
 import { highlighterFor, languageName } from './richLibraries'
 

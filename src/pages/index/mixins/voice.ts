@@ -3,7 +3,7 @@
 import { defineComponent, markRaw } from 'vue'
 import { createTransmitVoicePlan, selectVoicePlanRequest } from '@/api/voiceApi'
 import { createInnerAudioContext, type InnerAudioContext } from '@/kit/media'
-import { isWebAddress } from '@/utils/safeHtml'
+import { isWebAddress } from '@/utils/webAddress'
 import { getStorage } from '@/utils/storage'
 
 const TASK_READY = 2
