@@ -86,7 +86,8 @@ async function firstLoad(setup: Setup): Promise<BenchFigure[]> {
     const tab = [...opened.scripts]
     await toChatPage(opened, setup.standIn.urls.web)
     const chat = opened.scripts
-    if (process.env.BENCH_TRACES) await writeFile(join(process.env.BENCH_TRACES, 'first-load-scripts.txt'), chat.map((script) => `${script.gzip}\t${script.url}`).join('\n'))
+    const list = (scripts: Opened['scripts']) => scripts.map((script) => `${script.gzip}\t${script.url}`).join('\n')
+    if (process.env.BENCH_TRACES) await writeFile(join(process.env.BENCH_TRACES, 'first-load-scripts.txt'), `chat tab:\n${list(tab)}\n\nphone chat page:\n${list(chat)}`)
     return [
       atMost(`chat tab first load (${tab.length} scripts), gzip`, gzipKiB(tab), 125, 'KiB'),
       atMost(`phone chat page first load (${chat.length} scripts), gzip`, gzipKiB(chat), 180, 'KiB'),
