@@ -51,7 +51,8 @@ describe('memberBuy', () => {
     await nextTick()
     expect(vm.vipShow).toBe(open)
     if (wide) {
-      expect(document.querySelector('.web-recharge-vip')).not.toBeNull()
+      // the dialog's code loads as it is first asked for, slow on a busy machine
+      await vi.waitFor(() => expect(document.querySelector('.web-recharge-vip')).not.toBeNull(), { timeout: 10_000 })
       // the dialog refreshes the points as it opens
       await vi.waitFor(() => expect(standIn.state.requests.some((call) => call.path === '/api/user/points')).toBe(true))
     } else expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/my/my' })

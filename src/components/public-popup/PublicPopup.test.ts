@@ -20,10 +20,14 @@ let reLaunch: MockInstance<typeof kit.reLaunch>
 let wrapper: VueWrapper
 const hub = () => wrapper.vm as unknown as Hub
 const child = (ref: string) => wrapper.findComponent({ ref }).vm as unknown as Shown
+/** The recharge dialog's shown flag; it is placed only once first asked for. */
+const rechargeShown = () => wrapper.findComponent({ ref: 'rechargePay' }).exists() && child('rechargePay').webRechargeShow
+/** Waits for the recharge dialog where it should open (its code loads first, slow on a busy machine). */
+const expectRecharge = (shown: boolean) => (shown ? vi.waitFor(() => expect(rechargeShown()).toBe(true), { timeout: 10_000 }) : expect(rechargeShown()).toBe(false))
 /** Every popup's shown flag, by reference. */
 const flags = () => ({
   desklogin: child('desklogin').desktopShow,
-  rechargePay: child('rechargePay').webRechargeShow,
+  rechargePay: rechargeShown(),
   notVipRemind: child('notVipRemind').vipShow,
   points: hub().showNotPointsRemind,
   updateMemberRef: child('updateMemberRef').show,
@@ -80,10 +84,17 @@ describe('the purchase road', () => {
   ])('on %s', async (_case, wide, options, centre) => {
     store.state.storeShowLeftTabBar = wide
     hub().toBuyVip(options)
-    await nextTick()
+    await flushPromises()
     if (centre) expect(navigateTo).toHaveBeenCalledWith({ url: centre })
     else expect(navigateTo).not.toHaveBeenCalled()
-    expect(child('rechargePay').webRechargeShow).toBe(wide)
+    await expectRecharge(wide)
+  })
+
+  it('the festival offer\'s coupon opens the recharge dialog in a wide window, though the dialog was never placed', async () => {
+    store.state.storeShowLeftTabBar = true
+    wrapper.findComponent({ ref: 'festivalDiscount' }).vm.$emit('change-coupon')
+    await expectRecharge(true)
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 
   it('without a token sends the user to the login page 800 ms later, unless a login was stored meanwhile', async () => {
@@ -123,12 +134,11 @@ describe('the points reminder', () => {
     hub().open('showNotPointsRemind')
     await nextTick()
     expect(document.querySelector('.common-msg-popup')?.textContent).toContain('当前账户积分不足，请充值后再试')
-    const show = vi.spyOn(wrapper.findComponent({ ref: 'rechargePay' }).vm as unknown as { show(options?: unknown): void }, 'show')
     ;[...document.querySelectorAll<HTMLElement>('.common-msg-popup__confirm')].find((button) => button.textContent?.includes('前往充值'))!.click()
-    await nextTick()
+    await flushPromises()
     expect(hub().showNotPointsRemind).toBe(false)
-    if (wide) expect(show).toHaveBeenCalledWith()
-    else expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/my/my' })
+    await expectRecharge(wide)
+    if (!wide) expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/my/my' })
   })
 
   it('"取消" hides it; a tap outside does not', async () => {
