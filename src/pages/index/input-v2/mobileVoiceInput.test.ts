@@ -99,9 +99,15 @@ describe('the voice dialog', () => {
 })
 
 describe('the press-and-hold input', () => {
+  /** Turns the bar to voice; the hold input's code loads as it first does (slow on a busy machine). */
+  async function toVoiceRow(bar: ReturnType<typeof mountBar>) {
+    await bar.find('[aria-label="语音输入"]').trigger('click')
+    await vi.waitFor(() => expect(bar.find('.record-voice__hold').exists()).toBe(true), { timeout: 10_000 })
+  }
+
   it('its text replaces the typed one and is sent at once', async () => {
     const bar = mountBar()
-    await bar.find('[aria-label="语音输入"]').trigger('click')
+    await toVoiceRow(bar)
     inputBoxStatus.content = '打好的字'
     bar.findComponent(RecordVoice).vm.$emit('sendRobot', '你好')
     expect([inputBoxStatus.content, bar.emitted('clickSendMsg')]).toEqual(['你好', [[]]])
@@ -109,7 +115,7 @@ describe('the press-and-hold input', () => {
 
   it('a tap in the voice row outside the hold button goes back to the text row', async () => {
     const bar = mountBar()
-    await bar.find('[aria-label="语音输入"]').trigger('click')
+    await toVoiceRow(bar)
     await bar.find('.record-voice__hold').trigger('click')
     expect(bar.find('textarea').exists()).toBe(false)
     await bar.find('[aria-label="键盘输入"]').trigger('click')
