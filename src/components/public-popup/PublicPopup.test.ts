@@ -20,13 +20,14 @@ let reLaunch: MockInstance<typeof kit.reLaunch>
 let wrapper: VueWrapper
 const hub = () => wrapper.vm as unknown as Hub
 const child = (ref: string) => wrapper.findComponent({ ref }).vm as unknown as Shown
-/** The recharge dialog's shown flag; it is placed only once first asked for. */
-const rechargeShown = () => wrapper.findComponent({ ref: 'rechargePay' }).exists() && child('rechargePay').webRechargeShow
+/** A popup's shown flag, false while it is not placed (the login and the recharge dialog are placed once first asked for). */
+const placedShown = (ref: string, flag: keyof Shown) => wrapper.findComponent({ ref }).exists() && child(ref)[flag] === true
+const rechargeShown = () => placedShown('rechargePay', 'webRechargeShow')
 /** Waits for the recharge dialog where it should open (its code loads first, slow on a busy machine). */
 const expectRecharge = (shown: boolean) => (shown ? vi.waitFor(() => expect(rechargeShown()).toBe(true), { timeout: 10_000 }) : expect(rechargeShown()).toBe(false))
 /** Every popup's shown flag, by reference. */
 const flags = () => ({
-  desklogin: child('desklogin').desktopShow,
+  desklogin: placedShown('desklogin', 'desktopShow'),
   rechargePay: rechargeShown(),
   notVipRemind: child('notVipRemind').vipShow,
   points: hub().showNotPointsRemind,
@@ -63,8 +64,9 @@ describe('open', () => {
   ])('"%s" (member %s) shows %j', async (kind, isVip, shown) => {
     store.state.isVip = isVip
     hub().open(kind)
-    await nextTick()
-    expect(flags()).toEqual({ ...NONE_SHOWN, ...shown })
+    await flushPromises()
+    // the login's code loads as it first opens, slow on a busy machine
+    await vi.waitFor(() => expect(flags()).toEqual({ ...NONE_SHOWN, ...shown }), { timeout: 10_000 })
   })
 
   it('keeps one popup open when it opens another', async () => {
