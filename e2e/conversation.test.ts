@@ -313,7 +313,8 @@ describe('a conversation in the message list', () => {
 })
 
 describe('a long conversation in the message list', () => {
-  const drawnQuestions = () => page.locator('.msg-user').count()
+  /** Turns in the list, drawn or parked far out of view. */
+  const drawnQuestions = () => page.locator('.chat-list__message').count().then((messages) => Math.floor(messages / 2))
   /** Where the question is on screen, from the list's top edge, in px. */
   const placeOf = (question: string) =>
     page.evaluate((text) => {
@@ -369,5 +370,68 @@ describe('a long conversation in the message list', () => {
       window.chatHarness.chatList.push(...turns.flat())
     })
     await expect.poll(drawnQuestions).toBeGreaterThan(20)
+  })
+
+  it('keeps only the messages near the view drawn: scrolled down and back, the place holds and each message comes back whole', async () => {
+    await page.evaluate((answer) => {
+      const turns = Array.from({ length: 150 }, (_, turn) => [
+        { role: 'user' as const, id: `far${turn}`, key: `far${turn}-user`, content: `第 ${turn} 个问题` },
+        { role: 'assistant' as const, id: `far${turn}`, key: `far${turn}-assistant`, content: `回答 ${turn}\n\n${answer}`, isDone: true, useRichView: true },
+      ])
+      window.chatHarness.chatList.splice(0, window.chatHarness.chatList.length, ...turns.flat())
+    }, MARKDOWN_ANSWER.split('\n\n').slice(1, 6).join('\n\n'))
+    await expect.poll(drawnQuestions).toBeGreaterThan(0)
+    for (let step = 0; step < 100 && (await drawnQuestions()) < 150; step++) {
+      await toTop()
+      await page.waitForTimeout(100)
+    }
+    expect(await drawnQuestions()).toBe(150)
+    await toTop()
+    await page.waitForTimeout(300)
+    // the far end of the list keeps its place but not its bubbles
+    expect(await page.locator('.msg-robot').count()).toBeLessThan(60)
+
+    /** Items in the list's view that hold no bubble, and the bubbles there without their drawn code or table. */
+    const undrawnInView = () =>
+      page.evaluate(() => {
+        const list = document.getElementById('index-chat-list-scroll-view')!
+        const view = list.getBoundingClientRect()
+        const inView = [...list.querySelectorAll('.chat-list__message')].filter((item) => {
+          const box = item.getBoundingClientRect()
+          return box.bottom > view.top && box.top < view.bottom
+        })
+        const empty = inView.filter((item) => !item.querySelector('.msg-user, .msg-robot')).length
+        const unfinished = inView.filter((item) => item.querySelector('.msg-robot') && !item.querySelector('.msg-robot pre code, .msg-robot table')).length
+        return { inView: inView.length > 0, empty, unfinished }
+      })
+    const readTop = await page.evaluate(() => document.getElementById('index-chat-list-scroll-view')!.scrollTop)
+    const before = await placeOf('第 1 个问题')
+    // the reader scrolls all the way down and back, by wheel
+    await page.mouse.move(200, 400)
+    for (let step = 0; step < 300 && (await distanceToBottom()) > 80; step++) {
+      await page.mouse.wheel(0, 600)
+      await page.waitForTimeout(20)
+      if (step % 15 === 0) expect(await undrawnInView()).toEqual({ inView: true, empty: 0, unfinished: 0 })
+    }
+    expect(await distanceToBottom()).toBeLessThan(80)
+    expect(await page.getByText('第 1 个问题', { exact: true }).count()).toBe(0)
+    await page.evaluate((top) => document.getElementById('index-chat-list-scroll-view')!.scrollTo({ top, behavior: 'instant' }), readTop)
+    await page.waitForTimeout(300)
+    expect(await undrawnInView()).toEqual({ inView: true, empty: 0, unfinished: 0 })
+    expect(Math.abs((await placeOf('第 1 个问题')) - before)).toBeLessThan(2)
+
+    // a message that came back answers its actions: its copy copies its whole answer
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.locator('.msg-robot').filter({ hasText: /回答 1(?!\d)/ }).getByRole('button', { name: '复制' }).click()
+    const answer = await page.evaluate(() => window.chatHarness.chatList.find((message) => message.key === 'far1-assistant')!.content)
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(answer)
+  })
+
+  it('follows a streamed answer to the bottom of a long conversation, which stays drawn', async () => {
+    await page.evaluate(() => document.getElementById('index-chat-list-scroll-view')!.scrollTo({ top: 1e7, behavior: 'instant' }))
+    await page.evaluate((question) => window.chatHarness.sendMsg(question), `讲讲排序 ${STREAM_MARKERS.markdown}`)
+    await answerEnded()
+    await page.locator('.msg-robot').last().locator('.md-preview .katex').first().waitFor()
+    await expect.poll(distanceToBottom, { timeout: 5000 }).toBeLessThan(80)
   })
 })

@@ -46,7 +46,9 @@ function leafCount(node: IPureNode): number {
 /** Lets go of the views whose pictures a new render of their answer has taken off the page. */
 function releaseDetachedViews(): void {
   for (const view of views) {
-    if (view.svg.node()?.isConnected) continue
+    // a picture parked in a fragment with its message far out of view is still the answer's
+    const root = view.svg.node()?.getRootNode()
+    if (root === document || root instanceof DocumentFragment) continue
     view.destroy()
     views.delete(view)
   }
