@@ -341,6 +341,8 @@ describe('a long conversation in the message list', () => {
 
     await toTop()
     const oldestDrawn = `第 ${100 - drawn} 个问题`
+    // far from the bottom, it comes back drawn as the top nears the view
+    await page.getByText(oldestDrawn, { exact: true }).waitFor()
     const before = await placeOf(oldestDrawn)
     await expect.poll(drawnQuestions).toBe(drawn + 20)
     await page.waitForTimeout(200)
