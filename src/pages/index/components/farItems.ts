@@ -31,9 +31,6 @@ export function farItems(scrollBox: () => HTMLElement | null, margin: number): F
     if (!content) return
     parked.delete(item)
     item.append(content)
-    // back near the view, it is laid out and painted once it comes on screen, its size kept until then
-    item.style.containIntrinsicSize = `auto ${item.style.height}`
-    item.style.contentVisibility = 'auto'
     item.style.height = ''
   }
 
