@@ -271,9 +271,11 @@ async function longConversation(setup: Setup): Promise<BenchFigure[]> {
     await page.evaluate((mark) => console.timeStamp(`${mark}end`), MARK)
     const { tasks, marks } = mainThread(await setup.browser.stopTracing(), MARK)
     const frames = tasksBetween(tasks, marks.get(`${MARK}scroll`)!, marks.get(`${MARK}end`)!).filter((task) => task.drawn)
+    // without the whole conversation drawn, neither figure measures a long conversation
+    const undrawn = (figure: BenchFigure): BenchFigure => (firstDrawn ? figure : { ...figure, ok: false, target: `${figure.target} (the first message was never drawn)` })
     return [
-      { ...atMost(`${TURNS * 2} messages, all drawn (${bubbles} bubbles in the list now): elements in the document`, elements, 9999, 'elements', 0), ok: firstDrawn && elements < 10_000, target: firstDrawn ? '< 10000 elements' : '< 10000 elements (the first message was never drawn)' },
-      atMost(`${TURNS * 2} messages scrolled at 4×: longest frame`, Math.max(0, ...frames.map((task) => task.duration)), 50, 'ms'),
+      undrawn({ ...atMost(`${TURNS * 2} messages, all drawn (${bubbles} bubbles in the list now): elements in the document`, elements, 9999, 'elements', 0), target: '< 10000 elements' }),
+      undrawn(atMost(`${TURNS * 2} messages scrolled at 4×: longest frame`, Math.max(0, ...frames.map((task) => task.duration)), 50, 'ms')),
     ]
   } finally {
     await opened.context.close()
