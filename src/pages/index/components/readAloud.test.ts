@@ -31,6 +31,16 @@ async function ask(id: string): Promise<ChatMessage> {
   return chatList[chatList.length - 1]
 }
 
+/** An answer whose first piece `text` was handed over and got the request id "r1". */
+async function readingStarted(text: string): Promise<ChatMessage> {
+  const reply = await ask('t1')
+  reply.content = text
+  await vi.advanceTimersByTimeAsync(500)
+  voice.calls[0].answer('r1')
+  await vi.advanceTimersByTimeAsync(0)
+  return reply
+}
+
 const handed = () => voice.calls.map(({ params }) => [params.data, params.end, params.request_id])
 
 beforeEach(() => {
@@ -49,11 +59,7 @@ afterEach(() => {
 
 describe('reading a growing answer aloud', () => {
   it('hands the whole text every 500 ms with the id it got, and the last piece with end', async () => {
-    const reply = await ask('t1')
-    reply.content = '你好'
-    await vi.advanceTimersByTimeAsync(500)
-    voice.calls[0].answer('r1')
-    await vi.advanceTimersByTimeAsync(0)
+    const reply = await readingStarted('你好')
     expect(reply.curVoiceRequestId).toBe('r1')
     reply.content = '你好，世界'
     await vi.advanceTimersByTimeAsync(500)
@@ -126,11 +132,7 @@ describe('reading a growing answer aloud', () => {
   })
 
   it('a stop from the speech side drops the id: the next hand-over starts a new request', async () => {
-    const reply = await ask('t1')
-    reply.content = '一'
-    await vi.advanceTimersByTimeAsync(500)
-    voice.calls[0].answer('r1')
-    await vi.advanceTimersByTimeAsync(0)
+    const reply = await readingStarted('一')
     voice.calls[0].hooks.statusReportEvent!('stop')
     expect(reply.curVoiceRequestId).toBe('')
     reply.content = '一二'
@@ -139,11 +141,7 @@ describe('reading a growing answer aloud', () => {
   })
 
   it('switched off while reading: the stopped answer is not handed over again', async () => {
-    const reply = await ask('t1')
-    reply.content = '一'
-    await vi.advanceTimersByTimeAsync(500)
-    voice.calls[0].answer('r1')
-    await vi.advanceTimersByTimeAsync(0)
+    const reply = await readingStarted('一')
     // the switch stops playback, and the speech side reports the stop
     enabled = false
     voice.calls[0].hooks.statusReportEvent!('stop')
