@@ -4,7 +4,7 @@
 // sent once more.
 import { addEncryptUrl } from './addEncryptUrl'
 import { getStorage } from './storage'
-import { dataLines, lineRecord, postStream } from './streamLines'
+import { dataLineReads, lineRecord, postStream } from './streamLines'
 import { TypingQueue } from './typingQueue'
 
 /** One decrypted "data:" line; which fields matter is the caller's business. */
@@ -159,7 +159,7 @@ class Attempt {
 
   /** Lines are handled in order as they arrive; typing goes on beside the reading. */
   private async read(body: ReadableStream<Uint8Array>): Promise<void> {
-    for await (const line of dataLines(body, this.signal)) this.handleLine(line)
+    for await (const lines of dataLineReads(body, this.signal)) for (const line of lines) this.handleLine(line)
   }
 
   private handleLine(line: string): void {

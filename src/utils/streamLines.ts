@@ -20,10 +20,10 @@ export async function postStream(url: string, headers: Record<string, string>, b
 
 /**
  * The body's lines that carry something, in order, each whole even when its bytes came in two reads;
- * empty lines and the end line are left out. `signal` is checked before each read, so the lines of a
- * read are all handed out once it has arrived.
+ * empty lines and the end line are left out. They come a read at a time (one hand-over per line
+ * would cost the reader a promise round per line); `signal` is checked before each read.
  */
-export async function* dataLines(body: ReadableStream<Uint8Array>, signal?: AbortSignal): AsyncGenerator<string> {
+export async function* dataLineReads(body: ReadableStream<Uint8Array>, signal?: AbortSignal): AsyncGenerator<string[]> {
   const reader = body.getReader()
   const decoder = new TextDecoder()
   const worth = (line: string) => line !== '' && line !== DONE_LINE
@@ -34,10 +34,11 @@ export async function* dataLines(body: ReadableStream<Uint8Array>, signal?: Abor
     if (done) break
     const lines = (held + decoder.decode(value, { stream: true })).split('\n')
     held = lines.pop() as string
-    yield* lines.filter(worth)
+    const worthy = lines.filter(worth)
+    if (worthy.length) yield worthy
   }
   held += decoder.decode()
-  if (worth(held)) yield held
+  if (worth(held)) yield [held]
 }
 
 /** What one line holds: its record, and whether it came as plain JSON text in place of cipher text. */

@@ -10,7 +10,7 @@ import { addEncryptUrl } from '@/utils/addEncryptUrl'
 import { generateEkey } from '@/utils/clientKey'
 import { config } from '@/utils/config'
 import { getStorage, setStorage } from '@/utils/storage'
-import { dataLines, lineRecord, postStream } from '@/utils/streamLines'
+import { dataLineReads, lineRecord, postStream } from '@/utils/streamLines'
 
 export interface ChatMsgMessage {
   role: string
@@ -207,7 +207,7 @@ export function createChatMsgSession(host: ChatMsgHost) {
       const references: unknown[] = []
       let waiting = false
       let ended = false
-      for await (const line of dataLines(response.body)) {
+      for await (const lines of dataLineReads(response.body)) for (const line of lines) {
         // a stopped answer says nothing more: lines already read stay unread
         signal.throwIfAborted()
         if (ended) continue
