@@ -59,6 +59,8 @@ async function openChatTab({ appUrl, browser, userData }: Setup): Promise<Opened
   return { context, page, scripts, reported }
 }
 
+const onChatPage = (page: Page) => page.locator('.kit-page[data-route="pages/index/mobileChat"]:not(.kit-page--hidden)').waitFor()
+
 /** From the chat tab on to the phone chat page, as its stand-in page's entry leads there. */
 async function toChatPage(opened: Opened, webUrl: string): Promise<void> {
   const { page } = opened
@@ -66,7 +68,7 @@ async function toChatPage(opened: Opened, webUrl: string): Promise<void> {
   const frame = () => page.frames().find((candidate) => candidate.url().startsWith(webOrigin))
   while (!frame()) await page.waitForTimeout(50)
   await frame()!.getByRole('button', { name: '手机聊天' }).click()
-  await page.locator('.kit-page[data-route="pages/index/mobileChat"]:not(.kit-page--hidden)').waitFor()
+  await onChatPage(page)
   // the service's notices show once a member: the first time the page opens
   await page.getByRole('button', { name: '我知道了' }).click({ timeout: 3000 }).catch(() => undefined)
   await page.waitForLoadState('networkidle')
@@ -243,10 +245,16 @@ async function longConversation(setup: Setup): Promise<BenchFigure[]> {
   const opened = await openChatPage(setup)
   const { page } = opened
   try {
-    // a first turn saves the new dialogue; opened again, the page loads its history: the long one
+    // two saved dialogues, the second one shown; deleted, the chat opens the first with its history: the long one
     await streamAnswer(setup, opened, '你好', false)
+    await page.reload()
+    await onChatPage(page)
+    await streamAnswer(setup, opened, '再见', false)
     scriptLongHistory(setup.standIn)
-    await page.getByRole('button', { name: '对话列表' }).click()
+    await page.getByRole('button', { name: '对话详情' }).click()
+    await page.locator('.chat-detail__delete').click()
+    await page.locator('.custom-popup__confirm:visible').click()
+    await page.locator('.kit-page[data-route="pages/index/index"]:not(.kit-page--hidden)').waitFor()
     await toChatPage(opened, setup.standIn.urls.web)
     const list = page.locator('#index-chat-list-scroll-view')
     await list.locator('.msg-user').first().waitFor()
@@ -269,7 +277,7 @@ async function longConversation(setup: Setup): Promise<BenchFigure[]> {
       await page.waitForTimeout(40)
     }
     await page.evaluate((mark) => console.timeStamp(`${mark}end`), MARK)
-    const { tasks, marks } = mainThread(await setup.browser.stopTracing(), MARK)
+    const { tasks, marks } = mainThread(await keepTrace('long-conversation', await setup.browser.stopTracing()), MARK)
     const frames = tasksBetween(tasks, marks.get(`${MARK}scroll`)!, marks.get(`${MARK}end`)!).filter((task) => task.drawn)
     // without the whole conversation drawn, neither figure measures a long conversation
     const undrawn = (figure: BenchFigure): BenchFigure => (firstDrawn ? figure : { ...figure, ok: false, target: `${figure.target} (the first message was never drawn)` })
