@@ -1,13 +1,13 @@
 // Types answer text out at a reading pace while the stream goes on arriving. The pace follows the
 // clock, not the number of timer ticks: a timer that a hidden tab throttles hands out the characters
-// its wait was worth. When more text waits than one second of typing shows, the pace rises so that
-// what waits is shown within about a second.
+// its wait was worth. When more text waits than typing shows in MAX_LAG_MS, the pace rises so that
+// what waits is shown within that time.
 
 /** Characters per millisecond: one every 10 ms. */
 const READING_PACE = 1 / 10
 const TICK_MS = 10
-/** Typing never lags further behind the text that has arrived. */
-const MAX_LAG_MS = 1000
+/** Typing never lags further behind the text that has arrived: with the frames that draw it, text is on screen within a second. */
+const MAX_LAG_MS = 700
 
 interface TypedText {
   characters: string[]
