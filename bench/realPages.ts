@@ -106,7 +106,10 @@ function watchAnswer(page: Page): Promise<void> {
       const answers = () => document.querySelectorAll('.kit-page:not(.kit-page--hidden) .msg-robot')
       const before = answers().length
       console.timeStamp(`${mark}sent`)
-      const observer = new MutationObserver(() => {
+      // the watcher runs in the measured tasks: it looks only at the nodes added, not at the page
+      const isActions = (node: Node) => node instanceof Element && node.classList.contains('msg-robot__actions')
+      const observer = new MutationObserver((records) => {
+        if (!records.some((record) => [...record.addedNodes].some(isActions))) return
         const list = answers()
         if (list.length > before && list[list.length - 1].querySelector('.msg-robot__actions')) {
           observer.disconnect()
