@@ -8,10 +8,10 @@ import type { Options, PluginSimple, Renderer, Token } from 'markdown-it'
 import { sanitizeHtml } from '@/utils/safeHtml'
 import { isWebAddress } from '@/utils/webAddress'
 import { mathPlugin } from './math'
+import { LOADING_MARKER } from './loadingMarker'
 import { highlighterFor, languageName } from './richLibraries'
 
-/** The marker that a replying answer carries at its end; drawn as the blinking block. */
-export const LOADING_MARKER = '{PellumoLoading}'
+export { LOADING_MARKER } from './loadingMarker'
 /** Stands for the marker while the text goes through the renderer (a private-use character). */
 const MARKER_STAND_IN = '\uE000'
 const LOADING_BLOCK = '<span class="md-loading-block" aria-label="正在生成"></span>'

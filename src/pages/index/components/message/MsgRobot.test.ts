@@ -1,7 +1,8 @@
 // What an answer's bubble shows and offers, by the answer's state, the list around it and the layout.
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { loadMarkdownView, streamMarkdown } from '@/components/markdown-preview/markdownView'
 import { store } from '@/store'
 import { chatList, chatStatus } from '@/useModules/useChat/mainChat'
 import type { ChatMessage } from '@/useModules/useChat/types'
@@ -45,6 +46,9 @@ function body(wrapper: ReturnType<typeof place>): string {
 const phoneActions = (wrapper: ReturnType<typeof place>) => wrapper.findAll('.msg-robot__actions button').map((button) => button.attributes('aria-label'))
 const wideActions = (wrapper: ReturnType<typeof place>) => wrapper.findAll('.msg-robot__wide-actions button').map((button) => button.text() || button.attributes('aria-label'))
 
+// the page loads the answers' view as the first bubble is made; here it is there from the start
+beforeAll(loadMarkdownView)
+
 afterEach(() => {
   chatList.splice(0)
   Object.assign(chatStatus, { isAwaiting: false, isReplying: false, isGetingIssues: false })
@@ -65,6 +69,17 @@ describe('MsgRobot body', () => {
     ['an answer with references', { fields: { refs: [REF] } }, 'MsgNetwork+StreamMarkdown (rich)'],
   ])('%s', (_, scene, expected) => {
     expect(body(place(scene))).toBe(expected)
+  })
+
+  it('waits, never blank, for its Markdown view to arrive, then draws its text', async () => {
+    const view = streamMarkdown.value
+    streamMarkdown.value = null
+    const wrapper = place()
+    expect(body(wrapper)).toBe('MsgLoading')
+    await loadMarkdownView()
+    await nextTick()
+    expect([body(wrapper), streamMarkdown.value]).toEqual(['StreamMarkdown', view])
+    expect(wrapper.find('.md-view').text()).toBe('回答')
   })
 
   it('shows the marker while replying, and removes "AI绘画" once', () => {

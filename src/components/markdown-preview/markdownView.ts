@@ -1,0 +1,17 @@
+// The answers' Markdown view, loaded apart from the pages that show answers: markdown-it and the
+// sanitizer are the largest part of a chat page's code, and the page needs them only once it has
+// an answer to draw. The load starts when a question is sent or a history is on its way; until the
+// view is there an answer shows its waiting state, never a blank bubble or raw text.
+import { markRaw, shallowRef } from 'vue'
+import type StreamMarkdownView from './StreamMarkdown.vue'
+
+/** The streaming Markdown view once its code has arrived, null until then. */
+export const streamMarkdown = shallowRef<typeof StreamMarkdownView | null>(null)
+
+/** Loads the view ahead of the first answer it draws (its module loads one time, however often asked); settles once it is there, or failed. */
+export function loadMarkdownView(): Promise<void> {
+  return import('./StreamMarkdown.vue').then(
+    (module) => void (streamMarkdown.value ??= markRaw(module.default)),
+    (error: unknown) => console.error('markdown view', error),
+  )
+}
