@@ -1,7 +1,8 @@
 // For a view that hosts the recharge dialog of wide windows: the dialog is loaded and placed the
 // first time it is asked for, as most sessions never open it. The view renders
 // `<component :is="rechargeDialog" v-if="rechargeDialog" ref="..." />` under the reference given here.
-import { defineComponent, markRaw, type Component } from 'vue'
+import { defineComponent, type Component } from 'vue'
+import { placeOnDemand } from '@/utils/mixin/onDemand'
 import type webRechargeVip from './webRechargeVip.vue'
 
 export type RechargeDialog = InstanceType<typeof webRechargeVip>
@@ -11,10 +12,8 @@ export function rechargeDialogHost(ref: string) {
     data: () => ({ rechargeDialog: null as Component | null }),
     methods: {
       /** The recharge dialog, placed once its code has loaded. */
-      async placedRechargeDialog(): Promise<RechargeDialog> {
-        this.rechargeDialog ??= markRaw((await import('./webRechargeVip.vue')).default)
-        await this.$nextTick()
-        return this.$refs[ref] as RechargeDialog
+      placedRechargeDialog(): Promise<RechargeDialog> {
+        return placeOnDemand<RechargeDialog>(this, 'rechargeDialog', ref, () => import('./webRechargeVip.vue'))
       },
     },
   })

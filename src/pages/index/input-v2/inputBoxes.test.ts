@@ -96,11 +96,12 @@ describe('the plain box', () => {
   it.each([
     [false, 'commonMobileInput'],
     [true, 'commonPcInput'],
-  ])('a wide window %s holds the bar %s', (wide, bar) => {
+  ])('a wide window %s holds the bar %s', async (wide, bar) => {
     deviceInfo.isShowLeftTabBar = wide
     try {
       const wrapper = place(commonInputV2)
-      expect(['commonMobileInput', 'commonPcInput'].filter((name) => wrapper.findComponent({ name }).exists())).toEqual([bar])
+      // the wide bar's code loads as it is first drawn
+      await vi.waitFor(() => expect(['commonMobileInput', 'commonPcInput'].filter((name) => wrapper.findComponent({ name }).exists())).toEqual([bar]))
     } finally {
       deviceInfo.isShowLeftTabBar = false
     }
@@ -257,6 +258,8 @@ describe('the input frame', () => {
     const plain = wrapper.findComponent(commonInputV2)
     expect(wrapper.findComponent(commandInputV2).exists()).toBe(false)
     changeInputBoxType('command', { id: 'AISS' })
+    // the command box's code loads as the first command is chosen
+    await vi.waitFor(() => expect(wrapper.findComponent(commandInputV2).exists()).toBe(true))
     await nextTick()
     expect([plain.isVisible(), wrapper.findComponent(commandInputV2).isVisible()]).toEqual([false, true])
     changeInputBoxType('input')

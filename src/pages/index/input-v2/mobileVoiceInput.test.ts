@@ -84,8 +84,10 @@ describe('the voice dialog', () => {
     expect([dialogOf(bar).exists() && dialogOf(bar).vm.shown, autoPlayChecked.value]).toEqual([false, true])
   })
 
-  it('hands the newest answer to the dialog, and sends what it heard to the main chat', async () => {
+  it('hands the newest answer to the dialog once it opens, and sends what it heard to the main chat', async () => {
     const bar = mountBar()
+    bus.$emit('openVoiceDialog')
+    await flushPromises()
     const dialog = dialogOf(bar)
     expect(dialog.props('curAnswerObj')).toBeNull()
     dialog.vm.$emit('getVoice2Text', '你好')

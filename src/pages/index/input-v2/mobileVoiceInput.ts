@@ -2,11 +2,12 @@
 // it, opens the voice dialog (from its "电话" entry and the chat header's phone icon), sends what the
 // dialog heard to the main chat with read-aloud off while the dialog is open, and sends what the
 // press-and-hold input heard as a typed question.
-import { defineComponent } from 'vue'
+import { defineComponent, type Component } from 'vue'
 import { autoPlayChecked, changeAutoPlayChecked } from '@/pages/index/mixins/voiceSettingStore'
 import type { ChatMessage } from '@/useModules/useChat/types'
-import { chatList, sendMsg } from '@/useModules/useChat/mainChat'
+import { chatList, chatStatus, sendMsg } from '@/useModules/useChat/mainChat'
 import { audioStatus, playWSAudio, reConnectWS, stopAudioPlay, text2Voice, voice2Text, WSInnerAudioContext } from '@/useModules/useWebSocket/webSocketVoice'
+import { placeOnDemand } from '@/utils/mixin/onDemand'
 import { getStorage } from '@/utils/storage'
 import { inputBoxStatus } from './useInputV2'
 
@@ -22,8 +23,12 @@ export default defineComponent({
   data: () => ({
     /** Read-aloud was on when the dialog opened, and comes back when it closes. */
     cacheAutoPlay: false,
+    /** The voice dialog, placed the first time it opens. */
+    voiceDialog: null as Component | null,
   }),
   computed: {
+    /** Only the main model's bar has the tools, the voice dialog among them. */
+    hasTools: () => chatStatus.model.id === 'chat-normal',
     /** The main chat's newest message when it is an answer: the one the dialog speaks. */
     curAnswerObj(): ChatMessage | null {
       const last = chatList[chatList.length - 1]
@@ -39,9 +44,8 @@ export default defineComponent({
   methods: {
     async openVoiceDialog(): Promise<void> {
       if (!getStorage('token')) return
-      // no dialog is placed for other models
-      const dialog = this.$refs.chatVoiceDialogRef as VoiceDialogHandle | undefined
-      if (!dialog) return
+      if (!this.hasTools) return
+      const dialog = await placeOnDemand<VoiceDialogHandle>(this, 'voiceDialog', 'chatVoiceDialogRef', () => import('@/components/chatVoiceDialog/chatVoiceDialog.vue'))
       if (autoPlayChecked.value) {
         this.cacheAutoPlay = true
         changeAutoPlayChecked(false)
