@@ -4,7 +4,6 @@
 import { reactive } from 'vue'
 import { getDetectImage } from '@/api/chatApi'
 import { kit } from '@/kit'
-import { chatObjectName, getQiNiuUploadFileUrl } from '@/pages/aiTools/utils/qiniu'
 import { uuidV4 } from '@/utils/uuid'
 import { getExtenstionByUrl } from '@/utils/fileConversion'
 import { INPUT_COMMAND } from './data'
@@ -123,6 +122,8 @@ export function useInputV2() {
     const isImage = isAllowedImage(record.ext)
     const isCurrent = () => status.curFile.id === id
     try {
+      // the uploader loads with the first upload, not with the chat page
+      const { chatObjectName, getQiNiuUploadFileUrl } = await import('@/pages/aiTools/utils/qiniu')
       const url = await getQiNiuUploadFileUrl(picked.file, CHAT_UPLOAD_PREFIX, chatObjectName(picked.name))
       if (isImage) await getDetectImage(url).catch(() => Promise.reject(new RefusedImage(REFUSED_IMAGE_TEXT)))
       if (isCurrent()) Object.assign(status.curFile, { url, status: 'success' })
