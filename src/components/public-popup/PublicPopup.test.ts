@@ -20,7 +20,7 @@ let reLaunch: MockInstance<typeof kit.reLaunch>
 let wrapper: VueWrapper
 const hub = () => wrapper.vm as unknown as Hub
 const child = (ref: string) => wrapper.findComponent({ ref }).vm as unknown as Shown
-/** A popup's shown flag, false while it is not placed (the login and the recharge dialog are placed once first asked for). */
+/** A popup's shown flag, false while it is not placed (the login, the reminders and the recharge dialog are placed once first asked for). */
 const placedShown = (ref: string, flag: keyof Shown) => wrapper.findComponent({ ref }).exists() && child(ref)[flag] === true
 const rechargeShown = () => placedShown('rechargePay', 'webRechargeShow')
 /** Waits for the recharge dialog where it should open (its code loads first, slow on a busy machine). */
@@ -29,7 +29,7 @@ const expectRecharge = (shown: boolean) => (shown ? vi.waitFor(() => expect(rech
 const flags = () => ({
   desklogin: placedShown('desklogin', 'desktopShow'),
   rechargePay: rechargeShown(),
-  notVipRemind: child('notVipRemind').vipShow,
+  notVipRemind: placedShown('notVipRemind', 'vipShow'),
   points: hub().showNotPointsRemind,
   updateMemberRef: child('updateMemberRef').show,
 })
@@ -65,15 +65,14 @@ describe('open', () => {
     store.state.isVip = isVip
     hub().open(kind)
     await flushPromises()
-    // the login's code loads as it first opens, slow on a busy machine
+    // a popup's code loads as it first opens, slow on a busy machine
     await vi.waitFor(() => expect(flags()).toEqual({ ...NONE_SHOWN, ...shown }), { timeout: 10_000 })
   })
 
   it('keeps one popup open when it opens another', async () => {
     hub().open('notVipRemind')
     hub().open('showNotPointsRemind')
-    await nextTick()
-    expect(flags()).toMatchObject({ notVipRemind: true, points: true })
+    await vi.waitFor(() => expect(flags()).toMatchObject({ notVipRemind: true, points: true }), { timeout: 10_000 })
   })
 })
 
@@ -127,14 +126,20 @@ describe('the purchase road', () => {
 })
 
 describe('the points reminder', () => {
+  /** Opens it as a page does; its code loads as it first opens. */
+  async function openPointsReminder() {
+    hub().open('showNotPointsRemind')
+    await vi.waitFor(() => expect(hub().showNotPointsRemind).toBe(true), { timeout: 10_000 })
+    await nextTick()
+  }
+
   it.each([
     ['a phone', false],
     ['a wide window', true],
   ])('"前往充值" hides it and, on %s, leads on without options', async (_case, wide) => {
     store.state.storeShowLeftTabBar = wide
     removeStorage('token')
-    hub().open('showNotPointsRemind')
-    await nextTick()
+    await openPointsReminder()
     expect(document.querySelector('.common-msg-popup')?.textContent).toContain('当前账户积分不足，请充值后再试')
     ;[...document.querySelectorAll<HTMLElement>('.common-msg-popup__confirm')].find((button) => button.textContent?.includes('前往充值'))!.click()
     await flushPromises()
@@ -144,8 +149,7 @@ describe('the points reminder', () => {
   })
 
   it('"取消" hides it; a tap outside does not', async () => {
-    hub().open('showNotPointsRemind')
-    await nextTick()
+    await openPointsReminder()
     ;(document.querySelector('.van-overlay') as HTMLElement | null)?.click()
     await nextTick()
     expect(hub().showNotPointsRemind).toBe(true)

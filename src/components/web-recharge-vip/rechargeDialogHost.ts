@@ -12,8 +12,9 @@ export function rechargeDialogHost(ref: string) {
     data: () => ({ rechargeDialog: null as Component | null }),
     methods: {
       /** The recharge dialog, placed once its code has loaded. */
-      placedRechargeDialog(): Promise<RechargeDialog> {
-        return placeOnDemand<RechargeDialog>(this, 'rechargeDialog', ref, () => import('./webRechargeVip.vue'))
+      async placedRechargeDialog(): Promise<RechargeDialog> {
+        await placeOnDemand(this, 'rechargeDialog', () => import('./webRechargeVip.vue'))
+        return this.$refs[ref] as RechargeDialog
       },
     },
   })

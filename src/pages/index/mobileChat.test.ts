@@ -235,6 +235,8 @@ describe('the model sheet', () => {
     const row = model === 'unreleased' ? { ...rowOf('GPT4o'), id: 'unreleased', status: 'unIssue' } : rowOf(model)
     page().changeChatType(row)
     await flushPromises()
+    // the tip's code loads as it first opens
+    if (tip) await vi.waitFor(() => expect(wrapper!.find('.common-msg-popup').exists()).toBe(true), WAIT)
     expect({ model: chatStatus.model.id, sheetOpen: page().modelPopup, tip: page().permanentTipVisible ? wrapper!.find('.common-msg-popup').text() : undefined }).toEqual({
       model: switched ? model : 'chat-normal',
       sheetOpen: !switched,

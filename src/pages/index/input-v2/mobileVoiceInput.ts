@@ -45,7 +45,8 @@ export default defineComponent({
     async openVoiceDialog(): Promise<void> {
       if (!getStorage('token')) return
       if (!this.hasTools) return
-      const dialog = await placeOnDemand<VoiceDialogHandle>(this, 'voiceDialog', 'chatVoiceDialogRef', () => import('@/components/chatVoiceDialog/chatVoiceDialog.vue'))
+      await placeOnDemand(this, 'voiceDialog', () => import('@/components/chatVoiceDialog/chatVoiceDialog.vue'))
+      const dialog = this.$refs.chatVoiceDialogRef as VoiceDialogHandle
       if (autoPlayChecked.value) {
         this.cacheAutoPlay = true
         changeAutoPlayChecked(false)
