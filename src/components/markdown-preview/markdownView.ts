@@ -2,16 +2,12 @@
 // sanitizer are the largest part of a chat page's code, and the page needs them only once it has
 // an answer to draw. The load starts when a question is sent or a history is on its way; until the
 // view is there an answer shows its waiting state, never a blank bubble or raw text.
-import { markRaw, shallowRef } from 'vue'
-import type StreamMarkdownView from './StreamMarkdown.vue'
+import { sharedOnDemand } from '@/utils/mixin/onDemand'
+
+const streamMarkdownView = sharedOnDemand(() => import('./StreamMarkdown.vue'))
 
 /** The streaming Markdown view once its code has arrived, null until then. */
-export const streamMarkdown = shallowRef<typeof StreamMarkdownView | null>(null)
+export const streamMarkdown = streamMarkdownView.view
 
-/** Loads the view ahead of the first answer it draws (its module loads one time, however often asked); settles once it is there, or failed. */
-export function loadMarkdownView(): Promise<void> {
-  return import('./StreamMarkdown.vue').then(
-    (module) => void (streamMarkdown.value ??= markRaw(module.default)),
-    (error: unknown) => console.error('markdown view', error),
-  )
-}
+/** Loads the view ahead of the first answer it draws; settles once it is there, or failed. */
+export const loadMarkdownView = streamMarkdownView.load

@@ -1,6 +1,6 @@
-// Components that most sessions never use (a dialog, a popup, a second input box) are loaded the
-// first time they are asked for.
-import { markRaw, type Component, type ComponentPublicInstance } from 'vue'
+// Components that most sessions never use (a dialog, a popup, a second input box), or need only
+// later (an answer's views), are loaded the first time they are asked for.
+import { markRaw, shallowRef, type Component, type ComponentPublicInstance, type ShallowRef } from 'vue'
 
 /**
  * Loads a component into the host's data `field` (once) and waits until the host has drawn it,
@@ -11,4 +11,24 @@ export async function placeOnDemand(host: Pick<ComponentPublicInstance, '$data' 
   const data = host.$data as Record<string, Component | null>
   data[field] ??= markRaw((await load()).default)
   await host.$nextTick()
+}
+
+export interface SharedOnDemand {
+  /** The component once its code has arrived, null until then. */
+  view: ShallowRef<Component | null>
+  /** Starts the load (the module loads one time, however often asked); settles once it is there, or failed. */
+  load(): Promise<void>
+}
+
+/** A component that many views draw, loaded for all of them by the first that asks. */
+export function sharedOnDemand(load: () => Promise<{ default: Component }>): SharedOnDemand {
+  const view = shallowRef<Component | null>(null)
+  return {
+    view,
+    load: () =>
+      load().then(
+        (module) => void (view.value ??= markRaw(module.default)),
+        (error: unknown) => console.error('on demand', error),
+      ),
+  }
 }

@@ -2,12 +2,12 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { loadMarkdownView, streamMarkdown } from '@/components/markdown-preview/markdownView'
 import { store } from '@/store'
 import { chatList, chatStatus } from '@/useModules/useChat/mainChat'
 import type { ChatMessage } from '@/useModules/useChat/types'
 import { audioStatus } from '@/useModules/useWebSocket/webSocketVoice'
 import { removeStorage } from '@/utils/storage'
+import { answerViews, loadAnswerViews } from './answerViews'
 import MsgRobot from './MsgRobot.vue'
 
 const REF = { link: 'https://example.com/a', title: '来源', icon: 'https://example.com/i.png', media: '示例' }
@@ -46,8 +46,8 @@ function body(wrapper: ReturnType<typeof place>): string {
 const phoneActions = (wrapper: ReturnType<typeof place>) => wrapper.findAll('.msg-robot__actions button').map((button) => button.attributes('aria-label'))
 const wideActions = (wrapper: ReturnType<typeof place>) => wrapper.findAll('.msg-robot__wide-actions button').map((button) => button.text() || button.attributes('aria-label'))
 
-// the page loads the answers' view as the first bubble is made; here it is there from the start
-beforeAll(loadMarkdownView)
+// the page loads the answers' views as the first bubble is made; here they are there from the start
+beforeAll(() => loadAnswerViews(true))
 
 afterEach(() => {
   chatList.splice(0)
@@ -71,15 +71,18 @@ describe('MsgRobot body', () => {
     expect(body(place(scene))).toBe(expected)
   })
 
-  it('waits, never blank, for its Markdown view to arrive, then draws its text', async () => {
-    const view = streamMarkdown.value
-    streamMarkdown.value = null
-    const wrapper = place()
+  it.each<[string, keyof typeof answerViews, Scene, string]>([
+    ['a plain answer', 'markdown', {}, 'StreamMarkdown'],
+    ['an answer with references', 'network', { fields: { refs: [REF] } }, 'MsgNetwork+StreamMarkdown (rich)'],
+    ['an answer in the wide layout', 'moreMenu', { wide: true }, 'StreamMarkdown'],
+  ])('%s waits, never blank, for its view to arrive, then draws its text', async (_, name, scene, drawn) => {
+    const view = answerViews[name].value
+    answerViews[name].value = null
+    const wrapper = place(scene)
     expect(body(wrapper)).toBe('MsgLoading')
-    await loadMarkdownView()
+    await loadAnswerViews(true)
     await nextTick()
-    expect([body(wrapper), streamMarkdown.value]).toEqual(['StreamMarkdown', view])
-    expect(wrapper.find('.md-view').text()).toBe('回答')
+    expect([body(wrapper), answerViews[name].value, wrapper.find('.md-view').text()]).toEqual([drawn, view, '回答'])
   })
 
   it('shows the marker while replying, and removes "AI绘画" once', () => {
