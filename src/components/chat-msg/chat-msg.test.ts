@@ -74,7 +74,8 @@ describe('chatMsg', () => {
     await nextTick()
     expect(vm().showNotPointsRemind).toBe(false)
     if (wide) {
-      expect(document.querySelector('.web-recharge-vip')).not.toBeNull()
+      // the dialog's code loads as it first opens
+      await vi.waitFor(() => expect(document.querySelector('.web-recharge-vip')).not.toBeNull(), WAIT)
       // the dialog refreshes the points as it opens
       await vi.waitFor(() => expect(standIn.state.requests.some((call) => call.path === '/api/user/points')).toBe(true))
     } else expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/my/my' })

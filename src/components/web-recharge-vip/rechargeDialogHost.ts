@@ -7,6 +7,12 @@ import type webRechargeVip from './webRechargeVip.vue'
 
 export type RechargeDialog = InstanceType<typeof webRechargeVip>
 
+/** What the festival coupon needs of the page mixin that the host also carries. */
+interface FestivalHost {
+  storeShowLeftTabBar: boolean
+  festivalChangeCoupon(): void
+}
+
 export function rechargeDialogHost(ref: string) {
   return defineComponent({
     data: () => ({ rechargeDialog: null as Component | null }),
@@ -15,6 +21,12 @@ export function rechargeDialogHost(ref: string) {
       async placedRechargeDialog(): Promise<RechargeDialog> {
         await placeOnDemand(this, 'rechargeDialog', () => import('./webRechargeVip.vue'))
         return this.$refs[ref] as RechargeDialog
+      },
+      /** The festival offer's coupon leads to the recharge dialog in wide windows (the page mixin's `festivalChangeCoupon`): it is placed first. */
+      async festivalCoupon() {
+        const host = this as unknown as FestivalHost
+        if (host.storeShowLeftTabBar) await this.placedRechargeDialog()
+        host.festivalChangeCoupon()
       },
     },
   })
