@@ -60,18 +60,26 @@ afterEach(() => {
 })
 
 describe('the phone bar', () => {
+  /** Opens the tool panel as a user does; its file picker loads as it first opens. */
+  async function openTools(bar: ReturnType<typeof mountBar>) {
+    await bar.find('[aria-label="更多功能"]').trigger('click')
+    await vi.waitFor(() => expect(bar.findAll('.common-mobile-input__tool').length).toBeGreaterThan(0))
+    return bar.findAll('.common-mobile-input__tool')
+  }
+
   it.each([
     ['chat-normal', true],
     ['chat-plus', false],
     ['GPT4o', false],
     ['agent', false],
-  ])('model %s has the add button and the tool panel: %s', (model, tools) => {
+  ])('model %s has the add button and the tool panel: %s', async (model, tools) => {
     setType(model)
     const bar = mountBar(commonMobileInput)
     const add = bar.find('[aria-label="更多功能"]')
     expect(add.exists()).toBe(tools)
-    if (tools) expect(add.findComponent(circleAddSvg).exists()).toBe(true)
-    expect(bar.findAll('.common-mobile-input__tool').map((entry) => entry.text())).toEqual(tools ? ['图片', '拍摄', '文件', '电话'] : [])
+    if (!tools) return expect(bar.find('.common-mobile-input__tools').exists()).toBe(false)
+    expect(add.findComponent(circleAddSvg).exists()).toBe(true)
+    expect((await openTools(bar)).map((entry) => entry.text())).toEqual(['图片', '拍摄', '文件', '电话'])
   })
 
   it('a typed text puts the send button in place of the voice and add buttons; the open panel stays', async () => {
@@ -116,7 +124,7 @@ describe('the phone bar', () => {
   it('a photo over 20 MB is refused with the warning and nothing uploads', async () => {
     const chooser = chooserGives(new File([new Uint8Array(25 * MB)], 'big.jpg', { type: 'image/jpeg' }))
     const bar = mountBar(commonMobileInput)
-    await bar.findAll('.common-mobile-input__tool')[1].trigger('click')
+    await (await openTools(bar))[1].trigger('click')
     await flushPromises()
     expect(chooser).toHaveBeenCalledWith({ count: 1, sourceType: ['camera'] })
     expect(notices).toEqual([{ type: 'warning', message: '图片大小不能超过20M', duration: 1000 }])
@@ -127,7 +135,7 @@ describe('the phone bar', () => {
     const chooser = chooserGives(new File([PNG_BYTES], '猫.png', { type: 'image/png' }))
     const focusInput = sent('focusInput')
     const bar = mountBar(commonMobileInput)
-    await bar.findAll('.common-mobile-input__tool')[0].trigger('click')
+    await (await openTools(bar))[0].trigger('click')
     await vi.waitFor(() => expect(inputBoxStatus.curFile.status).toBe('success'))
     expect(chooser).toHaveBeenCalledWith({ count: 1, sourceType: ['album'] })
     expect(inputBoxStatus.curFile).toMatchObject({ name: '猫.png', ext: 'png', url: expect.stringContaining('/chat/'), id: expect.stringMatching(/^[0-9a-f-]{36}$/) })
@@ -141,7 +149,7 @@ describe('the phone bar', () => {
     chooserGives(new File([PNG_BYTES], '猫.png', { type: 'image/png' }))
     const focusInput = sent('focusInput')
     const bar = mountBar(commonMobileInput)
-    await bar.findAll('.common-mobile-input__tool')[0].trigger('click')
+    await (await openTools(bar))[0].trigger('click')
     await vi.waitFor(() => expect(inputBoxStatus.curFile.status).toBe('error'))
     await flushPromises()
     expect(focusInput).not.toHaveBeenCalled()

@@ -67,6 +67,8 @@ describe('the voice dialog', () => {
   it('opens from the tool panel\'s "电话"', async () => {
     const bar = mountBar()
     await bar.find('[aria-label="更多功能"]').trigger('click')
+    // the tools show once the panel's file picker has loaded
+    await vi.waitFor(() => expect(bar.findAll('.common-mobile-input__tool').length).toBeGreaterThan(0))
     await [...bar.findAll('.common-mobile-input__tool')].find((entry) => entry.text() === '电话')!.trigger('click')
     await flushPromises()
     expect(dialogOf(bar).vm.shown).toBe(true)
