@@ -305,11 +305,26 @@ async function katexCopies(outDir: string): Promise<BenchFigure> {
   return { name: 'formula typesetters (KaTeX) in the build', value: `${copies}`, target: '1', ok: copies === 1 }
 }
 
+/** The app built as it ships: the dev server that runs the benchmarks set NODE_ENV, which would give Vue's development build. */
+async function shippedBuild(outDir: string): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } })
+  } finally {
+    process.env.NODE_ENV = nodeEnv
+  }
+  const scripts = await readdir(join(outDir, 'assets'))
+  for (const name of scripts.filter((script) => script.endsWith('.js'))) {
+    if ((await readFile(join(outDir, 'assets', name), 'utf8')).includes('[Vue warn]')) throw new Error(`the bench is off: ${name} holds Vue's development build`)
+  }
+}
+
 export async function run(): Promise<BenchFigure[]> {
   const standIn = await startStandIn()
   Object.assign(process.env, standIn.env)
   const outDir = await mkdtemp(join(tmpdir(), 'bench-build-'))
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })
+  await shippedBuild(outDir)
   const server = await preview({ logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
   const browser = await launchBrowser()
   try {
