@@ -53,7 +53,8 @@ async function openChatTab({ appUrl, browser, userData }: Setup): Promise<Opened
   const reported = new Map<string, number>()
   await page.exposeFunction('benchReport', (name: string) => reported.set(name, performance.now()))
   await page.goto(appUrl)
-  await page.getByRole('button', { name: '同意', exact: true }).click()
+  // taps, as on a phone: a click leaves a mouse pointer over the page, whose hover the browser updates after each scroll
+  await page.getByRole('button', { name: '同意', exact: true }).tap()
   await page.locator('.kit-page[data-route="pages/index/index"]:not(.kit-page--hidden)').waitFor()
   await page.waitForLoadState('networkidle')
   return { context, page, scripts, reported }
@@ -67,10 +68,10 @@ async function toChatPage(opened: Opened, webUrl: string): Promise<void> {
   const webOrigin = new URL(webUrl).origin
   const frame = () => page.frames().find((candidate) => candidate.url().startsWith(webOrigin))
   while (!frame()) await page.waitForTimeout(50)
-  await frame()!.getByRole('button', { name: '手机聊天' }).click()
+  await frame()!.getByRole('button', { name: '手机聊天' }).tap()
   await onChatPage(page)
   // the service's notices show once a member: the first time the page opens
-  await page.getByRole('button', { name: '我知道了' }).click({ timeout: 3000 }).catch(() => undefined)
+  await page.getByRole('button', { name: '我知道了' }).tap({ timeout: 3000 }).catch(() => undefined)
   await page.waitForLoadState('networkidle')
 }
 
@@ -254,9 +255,9 @@ async function longConversation(setup: Setup): Promise<BenchFigure[]> {
     await onChatPage(page)
     await streamAnswer(setup, opened, '再见', false)
     scriptLongHistory(setup.standIn)
-    await page.getByRole('button', { name: '对话详情' }).click()
-    await page.locator('.chat-detail__delete').click()
-    await page.locator('.custom-popup__confirm:visible').click()
+    await page.getByRole('button', { name: '对话详情' }).tap()
+    await page.locator('.chat-detail__delete').tap()
+    await page.locator('.custom-popup__confirm:visible').tap()
     await page.locator('.kit-page[data-route="pages/index/index"]:not(.kit-page--hidden)').waitFor()
     await toChatPage(opened, setup.standIn.urls.web)
     const list = page.locator('#index-chat-list-scroll-view')
