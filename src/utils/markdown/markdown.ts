@@ -11,7 +11,6 @@ import { mathPlugin } from './math'
 import { LOADING_MARKER } from './loadingMarker'
 import { highlighterFor, languageName } from './richLibraries'
 
-export { LOADING_MARKER } from './loadingMarker'
 /** Stands for the marker while the text goes through the renderer (a private-use character). */
 const MARKER_STAND_IN = '\uE000'
 const LOADING_BLOCK = '<span class="md-loading-block" aria-label="正在生成"></span>'

@@ -3,7 +3,8 @@
 // again on each update; a table in the tail seals its finished rows. Joined, the blocks equal a
 // render of the whole text.
 import { closesFence, FENCE_OPEN } from './fences'
-import { LOADING_MARKER, renderMarkdownPiece } from './markdown'
+import { LOADING_MARKER } from './loadingMarker'
+import { renderMarkdownPiece } from './markdown'
 
 export interface RenderedBlock {
   /** Names the block for the view: each sealed block its own, the live tail always the same one. */
