@@ -142,4 +142,21 @@ describe('the phone chat page', () => {
     await expect.poll(() => picture.getAttribute('src'), { timeout: 10_000 }).toContain(`${inject('serviceUrls').imageCdn}/`)
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
   })
+
+  it('shows an answer as plain text while the code that draws answers cannot be fetched, and draws it once the code arrives', async () => {
+    const { page, chat } = await openChatPage(app)
+    const blocked = '**/assets/StreamMarkdown-*.js'
+    await page.route(blocked, (route) => route.abort('internetdisconnected'))
+    await ask(chat, `讲讲快速排序 ${STREAM_MARKERS.markdown}`)
+    const answer = lastAnswer(chat)
+    await answer.locator('.msg-robot__plain').getByText('## 快速排序').waitFor()
+    await chat.getByRole('button', { name: '停止生成' }).waitFor({ state: 'hidden' })
+    expect(await answer.locator('.msg-loading').count()).toBe(0)
+
+    // back online, the next answer fetches the code again, and both answers are drawn with it
+    await page.unroute(blocked)
+    await ask(chat, `再讲一遍 ${STREAM_MARKERS.markdown}`)
+    await lastAnswer(chat).locator('h2').getByText('快速排序').waitFor()
+    await answer.locator('h2').getByText('快速排序').waitFor()
+  })
 })

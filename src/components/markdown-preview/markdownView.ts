@@ -9,5 +9,8 @@ const streamMarkdownView = sharedOnDemand(() => import('./StreamMarkdown.vue'))
 /** The streaming Markdown view once its code has arrived, null until then. */
 export const streamMarkdown = streamMarkdownView.view
 
+/** Its last load failed and it has not arrived since. */
+export const markdownViewFailed = streamMarkdownView.failed
+
 /** Loads the view ahead of the first answer it draws; settles once it is there, or failed. */
 export const loadMarkdownView = streamMarkdownView.load

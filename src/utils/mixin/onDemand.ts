@@ -16,6 +16,8 @@ export async function placeOnDemand(host: Pick<ComponentPublicInstance, '$data' 
 export interface SharedOnDemand {
   /** The component once its code has arrived, null until then. */
   view: ShallowRef<Component | null>
+  /** The last load failed (offline, say) and none has arrived since: whoever waits for the view can stop waiting. */
+  failed: ShallowRef<boolean>
   /** Starts the load (the module loads one time, however often asked); settles once it is there, or failed. */
   load(): Promise<void>
 }
@@ -23,12 +25,20 @@ export interface SharedOnDemand {
 /** A component that many views draw, loaded for all of them by the first that asks. */
 export function sharedOnDemand(load: () => Promise<{ default: Component }>): SharedOnDemand {
   const view = shallowRef<Component | null>(null)
+  const failed = shallowRef(false)
   return {
     view,
+    failed,
     load: () =>
       load().then(
-        (module) => void (view.value ??= markRaw(module.default)),
-        (error: unknown) => console.error('on demand', error),
+        (module) => {
+          view.value ??= markRaw(module.default)
+          failed.value = false
+        },
+        (error: unknown) => {
+          console.error('on demand', error)
+          failed.value = !view.value
+        },
       ),
   }
 }
