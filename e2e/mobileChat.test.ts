@@ -135,6 +135,14 @@ describe('the phone chat page', () => {
     await chat.locator('.common-input-v2 .quotation').getByText('季度报告').waitFor()
   })
 
+  it('ends an answer the service sent without a body (HTTP 204) as a network failure and saves no turn', async () => {
+    const { token, chat } = await openChatPage(app)
+    await ask(chat, `你好 ${STREAM_MARKERS.noBody}`)
+    await lastAnswer(chat).locator('.msg-robot__bubble').getByText('网络异常，请稍后再试').waitFor()
+    await chat.getByRole('button', { name: '停止生成' }).waitFor({ state: 'hidden' })
+    expect(await callsOf(token, '/api/v2/chat-question')).toHaveLength(0)
+  })
+
   it('shows a drawing answer\'s picture, served by the stand-in', async () => {
     const { chat } = await openChatPage(app)
     await ask(chat, `${CHAT_SCENE_MARKERS.drawing} 一只橘猫`)

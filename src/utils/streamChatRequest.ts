@@ -64,6 +64,8 @@ const FAILURE_STATUSES = new Set<unknown>([429, 402, 410, 423, 416])
 const REFUSALS = new Set<StreamFailureCode>([410, 423])
 /** From this HTTP status on the service itself failed: a network failure, not a refusal. */
 const SERVER_ERROR_STATUS = 500
+/** Statuses that carry no body: a browser still hands out an empty body stream for them. */
+const NO_BODY_STATUSES = new Set([204, 205])
 
 /** Stands in the typing queue for a reset, in its place among the pieces. */
 const RESET = Symbol('reset')
@@ -141,7 +143,7 @@ class Attempt {
       if (response.status === 403) throw new AttemptFailure({ code: 403 })
       if (response.status >= SERVER_ERROR_STATUS) throw new AttemptFailure({ code: 500, message: `HTTP ${response.status}` })
       if (response.status > 300) throw new AttemptFailure({ code: 410 })
-      if (!response.body) throw new AttemptFailure({ code: 420 })
+      if (!response.body || NO_BODY_STATUSES.has(response.status)) throw new AttemptFailure({ code: 420 })
       await this.read(response.body)
       await this.queue.idle(linked.signal)
     } catch (failure) {
