@@ -1,10 +1,10 @@
 // The recharge dialog of wide windows and the points rules page in Chromium against the built app
 // and the stand-in: a new user buys the lifetime plan by its pay code, paid in a second tab.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import { POINT_RULES } from '../service/routes/points'
 import { buildSetting } from '../service/settings'
 import { TEST_USERS } from '../service/users'
-import { newUser, onRoute, serviceJson, storeState, useAppBrowser, webBuildFrame } from './browser'
+import { newUser, onRoute, serviceJson, storeState, toast, useAppBrowser, webBuildFrame } from './browser'
 
 const app = useAppBrowser()
 
@@ -62,6 +62,21 @@ describe('the recharge dialog', () => {
     await expect.poll(() => dialog.locator('.tabs__cell--active .tabs__title').textContent()).toBe('积分套餐包')
     // no pay page was opened in the app
     expect(page.url()).not.toContain('webView')
+  })
+
+  it('says so when the service refuses the order of a pay code', async () => {
+    const token = await newUser()
+    await fetch(`${inject('serviceUrls').main}/__stand-in/script`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/wechat-qr', code: 1, msg: '商品已下架', authorization: token, times: 10 }),
+    })
+    const page = await app.open({ token, viewport: { width: 1280, height: 900 } })
+    await onRoute(page, 'pages/index/index')
+    await page.evaluate(() => (location.hash = '#/pages/update/update'))
+    await onRoute(page, 'pages/update/update')
+    await page.locator('.kit-page:not(.kit-page--hidden) nav.tar-bar').getByRole('button', { name: '会员充值' }).click()
+    await toast(page, '跳转失败，["商品已下架",1]')
   })
 })
 

@@ -8,8 +8,7 @@ import { setStorage } from './storage'
 
 /**
  * Posts the order. Accepted: marks that a payment may follow and opens the pay page. Refused: the
- * toast "跳转失败，" with the answer's message and code. Without an answer the request layer has
- * already said what happened.
+ * refusal's toast.
  */
 export function payOrder(order: unknown): Promise<void> {
   return requestCreateOrder(order).then(
@@ -19,10 +18,17 @@ export function payOrder(order: unknown): Promise<void> {
       setStorage('isPay', 1)
       kit.navigateTo({ url: payPageUrl(payParams) }).catch((error: unknown) => console.error('payOrder', error))
     },
-    (failure: AnswerRecord<{ msg?: unknown; code?: unknown } | null> | { errMsg: string }) => {
-      if (!('statusCode' in failure)) return
-      const data = failure.data !== null && typeof failure.data === 'object' ? failure.data : {}
-      void kit.showToast({ title: `跳转失败，${JSON.stringify([data.msg, data.code])}`, icon: 'none', duration: 2000 })
-    },
+    showOrderRefusal,
   )
+}
+
+/**
+ * The toast "跳转失败，" with the message and code of a refused order. A failure without an answer
+ * shows nothing: the request layer has already said what happened.
+ */
+export function showOrderRefusal(failure: unknown): void {
+  if (!failure || typeof failure !== 'object' || !('statusCode' in failure)) return
+  const { data } = failure as AnswerRecord<{ msg?: unknown; code?: unknown } | null>
+  const envelope = data !== null && typeof data === 'object' ? data : {}
+  void kit.showToast({ title: `跳转失败，${JSON.stringify([envelope.msg, envelope.code])}`, icon: 'none', duration: 2000 })
 }
