@@ -145,6 +145,19 @@ describe('the invite page', () => {
     expect(invite.url()).toBe(`${webBuild()}/#/pages/invite/index`)
     await expect.poll(async () => (await mirrored(invite, 'token')).map((call) => call.data)).toEqual([{ key: 'token', value: TOKEN }])
   })
+
+  it('stands beside the side bar of a wide window, not under it', async () => {
+    const opened = await openApp(browser, { token: TOKEN, viewport: { width: 1280, height: 800 }, path: '/#/pages/invite/index' })
+    context = opened.context
+    const { page } = opened
+    await onRoute(page, 'pages/invite/index')
+    await webFrame(page, (url) => url.hash === '#/pages/invite/index')
+    const screen = page.locator('.kit-page[data-route="pages/invite/index"]')
+    const bar = await screen.locator('nav.tar-bar').boundingBox()
+    const view = await screen.locator('iframe').boundingBox()
+    expect(view!.x).toBeGreaterThanOrEqual(bar!.x + bar!.width)
+    expect(view!.x + view!.width).toBeLessThanOrEqual(1280)
+  })
 })
 
 describe('host messages of an embedded page', () => {
