@@ -201,7 +201,7 @@ export default defineComponent({
         (failure: unknown) => {
           if (this.left || this.serial !== serial || !isUnknownTask(failure)) return
           // forgotten by the service (a restart, or expired): no later tick would end it
-          removeStorage(RUNNING_TASK_KEY)
+          this.forgetRecordOf(serial)
           errorToast('转换失败')
           this.resetTaskInfo()
         },
@@ -213,12 +213,19 @@ export default defineComponent({
         this.calculateProgress(progress.progressRate)
       } else if (progress.status === 1) {
         this.stopTimer()
+        this.forgetRecordOf(this.serial)
         this.storeResult(String(progress.convertPath ?? ''))
         this.resetTaskInfo()
       } else if (progress.status === 2) {
+        this.forgetRecordOf(this.serial)
         errorToast('转换失败')
         this.resetTaskInfo()
       }
+    },
+    /** An ended task's record would be picked up again by the next visit that did not go back first (a reload). */
+    forgetRecordOf(serial: string | null) {
+      const record = getStorage(RUNNING_TASK_KEY) as Partial<RunningTaskRecord> | ''
+      if (record && record.serial === serial) removeStorage(RUNNING_TASK_KEY)
     },
     /** Files a finished result; the page's own list when it is of the page's format. */
     storeResult(path: string) {

@@ -303,6 +303,27 @@ describe('the phone conversion page', () => {
     expect(screen().find('.pdf-convert__placeholder').exists()).toBe(true)
   })
 
+  it('a picked-up task forgets its record once it ends: a fresh visit (a reload) files no second result', async () => {
+    await open(`${PHONE}?title=PDF转Word`)
+    await startConversion()
+    await navigateBack()
+    await settled()
+    await open(`${PHONE}?title=PDF转Word`)
+    await tick(1)
+    await tick(2)
+    await tick(3)
+    expect(getStorage('PDFCacheDocx')).toEqual([expect.objectContaining({ name: 'report.docx' })])
+    expect(getStorage('PDFTaskKey')).toBe('')
+
+    // the page opened afresh without going back, as a reload does
+    await open(`${PHONE}?title=PDF转Word`)
+    expect(screen().find('.pdf-convert__task').exists()).toBe(false)
+    vi.advanceTimersByTime(6000)
+    await settled()
+    expect(taskCalls('GET')).toHaveLength(3)
+    expect(getStorage('PDFCacheDocx')).toHaveLength(1)
+  })
+
   it('going back during the upload aborts it and forgets the conversion', async () => {
     // a record left from before, of a task that never got its id
     setStorage('PDFTaskKey', { fileName: 'old.pdf', fileSize: '1.00KB', fileExten: 'docx' })
