@@ -50,6 +50,23 @@ describe('novel writing', () => {
     await again.getByRole('tab', { name: '记事本' }).click()
     await again.locator('.novel__notepad-text').getByText(ORDINARY_ANSWER).waitFor()
   }, 60_000)
+
+  it('marks the chosen tab and output length', async () => {
+    const page = await app.open({ token: TEST_USERS.member.token, path: '/#/pages/novel/novel' })
+    await onRoute(page, 'pages/novel/novel')
+    const novel = onScreen(page)
+    const look = (name: string, role: 'tab' | 'radio') =>
+      novel.getByRole(role, { name }).evaluate((element) => {
+        const style = getComputedStyle(element)
+        return { weight: style.fontWeight, underline: style.borderBottomWidth, border: style.borderTopColor }
+      })
+    expect(await look('续写', 'tab')).toMatchObject({ weight: '600', underline: '3px' })
+    expect(await look('记事本', 'tab')).toMatchObject({ weight: '400', underline: '0px' })
+
+    await novel.getByRole('radio', { name: '1000字' }).click()
+    expect((await look('1000字', 'radio')).border).toBe('rgb(108, 124, 255)')
+    expect((await look('300字', 'radio')).border).toBe('rgb(216, 219, 229)')
+  })
 })
 
 describe('mind map', () => {
