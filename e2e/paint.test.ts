@@ -21,6 +21,10 @@ describe('old painting', () => {
     await paint.getByText('示例：').waitFor()
     await paint.locator('textarea').fill('湖边的红色小船')
     await paint.getByRole('radio', { name: '256x256' }).click()
+    // the chosen size is marked, the others are not
+    const borderOf = (name: string) => paint.getByRole('radio', { name }).evaluate((element) => getComputedStyle(element).borderTopColor)
+    expect(await borderOf('256x256')).toBe('rgb(108, 124, 255)')
+    expect(await borderOf('512x512')).toBe('rgb(216, 219, 229)')
     await paint.getByRole('button', { name: '提交' }).click()
 
     // the progress popup covers the page while the picture is made
