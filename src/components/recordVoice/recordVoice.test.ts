@@ -145,6 +145,19 @@ describe('a press and its release', () => {
     expect([media.recorders.length, toasts.at(-1)]).toEqual([1, TOASTS.tooShort])
   })
 
+  it('the service failing the recognition closes the overlay instead of leaving it converting; the next press records again', async () => {
+    service.errorNext = 1
+    await hold(1500)
+    await until(() => toasts.includes('语音服务错误，请稍后重试'))
+    await until(() => !overlay())
+    expect([wrapper.emitted('sendRobot'), wrapper.emitted('input')]).toEqual([undefined, [[false]]])
+    vi.advanceTimersByTime(500)
+    service.recognitions.push('你好')
+    await hold(1500)
+    await until(() => wrapper.emitted('sendRobot'))
+    expect(wrapper.emitted('sendRobot')).toEqual([['你好']])
+  })
+
   it.each([
     ['no microphone', 'NotFoundError', '没有语音输入设备'],
     ['a refusal', 'NotAllowedError', '授权失败，请退出重进'],

@@ -39,6 +39,11 @@ export function recognisedText(reply: unknown, handedId: string, requestId: stri
   return typeof reply.content === 'string' ? reply.content : ''
 }
 
+/** Whether a reply handed to a recognition hook with `handedId` says that the recording of `requestId` will never be recognised. */
+export function recognitionFailed(reply: unknown, handedId: string, requestId: string | undefined): boolean {
+  return !!requestId && handedId === requestId && (reply as VoiceReply | null)?.status === 'error'
+}
+
 export interface VoiceHooks {
   /** Given to `text2Voice`: hears the synthesis replies, with the current request id; given to `voice2Text`: hears the recognitions, with that recording's id. */
   getMsgData?: (reply: unknown, requestId: string) => void
@@ -354,13 +359,17 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
     else if (typeof reply.content === 'string' && isWebAddress(reply.content) && player.innerAudioContext.src !== reply.content) play(reply.content)
   }
 
-  function onError(): void {
+  function onError(reply: VoiceReply): void {
     voiceToast('语音服务错误，请稍后重试')
     status.websocketStatus = 'error'
     abandonedId = status.request_id || null
     status.statusReportEvent('error')
     stopAudioPlay()
     void socket.closeWebSocket()
+    // the socket closes: a recording sent on it is never recognised, and its caller hears so once
+    const awaited = recognition
+    recognition = { requestId: '', getMsgData: awaited.getMsgData }
+    if (awaited.requestId) awaited.getMsgData(reply, awaited.requestId)
   }
 
   socket.getSocketMessage({
@@ -381,7 +390,7 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
       if (kind === 'end') onEnd(reply as VoiceReply)
       else if (kind === 'binary') onBinary(reply as VoiceReply)
       else if (kind === 'start') onStart(reply as VoiceReply)
-      else if (kind === 'error') onError()
+      else if (kind === 'error') onError(reply as VoiceReply)
     },
   })
 
