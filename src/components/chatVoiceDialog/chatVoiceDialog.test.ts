@@ -295,6 +295,16 @@ describe('a reply that never comes', () => {
     expect(document.querySelector('[aria-label="开始说话"]')).not.toBeNull()
   })
 
+  it('fails at once when the service fails the recognition, and a new question is then heard', async () => {
+    service.errorNext = 1
+    const dialog = await openReady()
+    await speakQuestion(dialog)
+    await until(() => dialog.vm.tipText === TIPS.failed)
+    expect(state(dialog)).toMatchObject({ replying: false, speaking: false })
+    await askByVoice(dialog, '你好')
+    expect(dialog.emitted('getVoice2Text')).toEqual([['你好']])
+  })
+
   it('takes no question from a recognition that comes after the failure', async () => {
     service.mute = true
     const dialog = await openReady()
