@@ -436,4 +436,23 @@ describe('a long conversation in the message list', () => {
     await page.locator('.msg-robot').last().locator('.md-preview .katex').first().waitFor()
     await expect.poll(distanceToBottom, { timeout: 5000 }).toBeLessThan(80)
   })
+
+  it('keeps the end of a long answer in view while it grows fast, not only once it ends', async () => {
+    await page.evaluate((question) => {
+      const list = document.getElementById('index-chat-list-scroll-view')!
+      const behind: number[] = []
+      const timer = setInterval(() => {
+        if (window.chatHarness.chatStatus.isReplying) behind.push(list.scrollHeight - list.clientHeight - list.scrollTop)
+        else if (behind.length) clearInterval(timer)
+      }, 100)
+      Object.assign(window, { behind })
+      window.chatHarness.sendMsg(question)
+    }, `讲长一点 ${STREAM_MARKERS.longMarkdown} #over3000ms`)
+    await answerEnded()
+    const behind = await page.evaluate(() => (window as unknown as { behind: number[] }).behind)
+    expect(behind.length).toBeGreaterThan(10)
+    // at most the lines of the step being drawn are below the view
+    expect(Math.max(...behind)).toBeLessThan(400)
+    await expect.poll(distanceToBottom, { timeout: 5000 }).toBeLessThan(80)
+  })
 })

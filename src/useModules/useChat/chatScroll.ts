@@ -1,6 +1,8 @@
 // Follow-to-bottom for chat lists: a controller over one scroll element that scrolls it by
 // program and tells when the reader has taken over (scrolled up away from the bottom), and the
-// follow step that keeps a growing answer in sight while the reader has not.
+// follow step that keeps a growing answer in sight while the reader has not. Growth itself is
+// followed at once, in the frame that lays it out: a smooth scroll asked again on each step of a
+// fast answer starts over each time and barely moves, so the end fell further and further behind.
 import { markRaw, reactive, watch } from 'vue'
 import { throttle } from '@/utils/runtime'
 import type { BoundDialogueStatus, ChatMessage, ChatStatus } from './types'
@@ -47,6 +49,7 @@ export function chatScrollController(selector: string, { nearBottom = NEAR_BOTTO
   let settleTimer: ReturnType<typeof setTimeout> | undefined
   /** Until then a smooth program scroll may still be moving: its arrival at the end is not the reader's. */
   let programScrollUntil = 0
+  let growth: ResizeObserver | undefined
 
   const distanceToBottom = (element: ScrollElement) => element.scrollHeight - element.clientHeight - element.scrollTop
 
@@ -66,17 +69,29 @@ export function chatScrollController(selector: string, { nearBottom = NEAR_BOTTO
     else if (direction === 'up') scrollStatus.isUserControlling = true
   }
 
+  /** Keeps the end in view while the reader has not taken over. */
+  function pinEnd(): void {
+    const element = scrollStatus.scrollDom
+    if (element && !scrollStatus.isUserControlling && distanceToBottom(element) > 0) element.scrollTo({ top: element.scrollHeight, behavior: 'instant' })
+  }
+
   /** Watches this element from now on (and stops watching the one before). */
   function attach(element: ScrollElement): void {
     detach()
     scrollStatus.scrollDom = markRaw(element)
     scrollStatus.scrollTop = element.scrollTop
     element.addEventListener('scroll', onScroll, { passive: true })
+    if (element instanceof Element && typeof ResizeObserver !== 'undefined') {
+      growth = new ResizeObserver(pinEnd)
+      for (const content of element.children) growth.observe(content)
+    }
   }
 
   function detach(): void {
     scrollStatus.scrollDom?.removeEventListener('scroll', onScroll)
     scrollStatus.scrollDom = null
+    growth?.disconnect()
+    growth = undefined
     clearTimeout(settleTimer)
     scrollStatus.isScrolling = false
   }
