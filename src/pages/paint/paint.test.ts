@@ -87,6 +87,23 @@ describe('submitting a description', () => {
     expect(screen().text()).toContain('雪山下的小木屋')
   })
 
+  it('files the picture under the description and resolution it was drawn from, when the form changes during moderation', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    setStorage('token', TEST_USERS.member.token)
+    standIn.script({ host: 'chat', path: '/api/chat', delay: 300, body: { choices: [{ message: { content: '否' } }] } })
+    await openPaint()
+    await until(() => calls('/api/chat-key').length === 1)
+    await submit('雪山下的小木屋')
+    await until(() => calls('/api/chat').length === 1)
+    // the loading indicator leaves the form open: the user edits it while the verdict is awaited
+    await screen().find('textarea').setValue('海边的灯塔')
+    await screen().findAll('[role="radio"]')[2].trigger('click')
+    await untilDrawn(() => topRoute() === 'pages/paintDetails/paintDetails')
+
+    expect(calls('/v1/images/generations')[0].body).toMatchObject({ prompt: '雪山下的小木屋', size: '256x256' })
+    expect(album()).toEqual([expect.objectContaining({ describe: '雪山下的小木屋', size: '256x256' })])
+  })
+
   it.each([
     ['an empty description is refused before any call', '', ['Qorv绘画描述不能为空'], 0],
     ['a description of spaces is moderated', '   ', ['验证失败'], 1],

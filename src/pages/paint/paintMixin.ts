@@ -19,6 +19,8 @@ export default defineComponent({
     showSchedule: false,
     /** Key refreshes since the user's last tap. */
     keyRefreshes: 0,
+    /** The description and resolution of the picture under way, which its album entry records. */
+    drawing: { describe: '', size: '' },
     unloaded: false,
   }),
   computed: {
@@ -40,6 +42,7 @@ export default defineComponent({
       this.keyRefreshes = 0
     },
     async gainChatGptImage(prompt: string, size: string) {
+      this.drawing = { describe: prompt, size }
       this.showSchedule = true
       const outcome: unknown = await requestPicture(prompt, size, this.apiKeys).catch((failure: unknown) => failure)
       if (this.unloaded) return
