@@ -11,7 +11,7 @@ import { mountPageHost, settled, type TestPageHost } from '@/kit/pageHostTesting
 import { store } from '@/store'
 import { getStorage, setStorage } from '@/utils/storage'
 import { shownPicture } from '../downloadImage/downloadImage.vue'
-import { firstPicture } from './pictureDetails.vue'
+import { firstPicture, sizeTextOf } from './pictureDetails.vue'
 
 const standIn = useStandIn()
 const WORK = SQUARE_WORKS[1]
@@ -89,6 +89,18 @@ describe('the work details page', () => {
     ['[]', ''],
   ])('takes the first picture of %s', (path, picture) => {
     expect(firstPicture(path)).toBe(picture)
+  })
+
+  it.each([
+    [3, '9:16'],
+    ['4', '16:9'],
+    [0, '1:1'],
+    [5, ''],
+    [null, ''],
+    ['', ''],
+    [undefined, ''],
+  ])('shows the size code %j as %j', (code, text) => {
+    expect(sizeTextOf(code)).toBe(text)
   })
 
   it('draws the same: the form in order to the MJ model, then the drawing tab 1.5 s later with createDraw set', async () => {
