@@ -126,6 +126,19 @@ describe('the work details page', () => {
     expect(getStorage('createDraw')).toBe(1)
   })
 
+  it('creates one task only: a tap while the drawing tab is awaited creates no second one', async () => {
+    await openDetails()
+    await screen().find('.picture-details__draw').trigger('click')
+    await until(() => toastTitles().includes('创建任务成功'))
+    await screen().find('.picture-details__draw').trigger('click')
+    await settled()
+    vi.advanceTimersByTime(1500)
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/draw/draw']))
+    await settled()
+    expect(standIn.state.requests.filter((call) => call.path === MJ_DRAW)).toHaveLength(1)
+    expect(toastTitles()).toEqual(['创建任务成功'])
+  })
+
   it.each([
     ['code 500 shows its message', { encrypted: true, data: { code: 500, msg: '描述词违规' } }, '描述词违规'],
     ['code 10001 shows its message', { encrypted: true, data: { code: 10001, msg: '积分不足，请充值' } }, '积分不足，请充值'],
