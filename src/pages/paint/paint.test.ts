@@ -104,6 +104,23 @@ describe('submitting a description', () => {
     expect(album()).toEqual([expect.objectContaining({ describe: '雪山下的小木屋', size: '256x256' })])
   })
 
+  it('a second tap while the description is being moderated starts no second picture', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    setStorage('token', TEST_USERS.member.token)
+    standIn.script({ host: 'chat', path: '/api/chat', delay: 300, body: { choices: [{ message: { content: '否' } }] } })
+    await openPaint()
+    await until(() => calls('/api/chat-key').length === 1)
+    await submit('雪山下的小木屋')
+    await until(() => calls('/api/chat').length === 1)
+    await screen().findAll('button').find((button) => button.text() === '提交')!.trigger('click')
+    await untilDrawn(() => topRoute() === 'pages/paintDetails/paintDetails')
+    await settled()
+
+    expect(calls('/api/chat')).toHaveLength(1)
+    expect(calls('/v1/images/generations')).toHaveLength(1)
+    expect(album()).toHaveLength(1)
+  })
+
   it.each([
     ['an empty description is refused before any call', '', ['Qorv绘画描述不能为空'], 0],
     ['a description of spaces is moderated', '   ', ['验证失败'], 1],
