@@ -162,16 +162,22 @@ export default defineComponent({
     },
     generateConvertTask() {
       const taskID = this.taskID
+      const failed = () => {
+        errorToast('转换失败')
+        this.resetTaskInfo()
+      }
       createConvertTask({ resource_url: taskID ?? '', convert_format: this.convertType }).then(
-        ({ serial }) => {
+        (created) => {
           if (this.left || this.taskID !== taskID) return
-          this.serial = serial
+          // a task without an id could never be asked about: the page would stay busy for good
+          const serial = (created as { serial?: unknown } | null)?.serial
+          if ((typeof serial !== 'string' && typeof serial !== 'number') || serial === '') return failed()
+          this.serial = String(serial)
           this.execTimer()
         },
         () => {
           if (this.left || this.taskID !== taskID) return
-          errorToast('转换失败')
-          this.resetTaskInfo()
+          failed()
         },
       )
     },

@@ -208,6 +208,8 @@ describe('the phone conversion page', () => {
     ['a code other than 0', { code: 500, msg: '服务繁忙' }],
     ['a failing status', { status: 502, body: { error: 'bad gateway' } }],
     ['no answer', { drop: true }],
+    ['a success without data', { body: { code: 0, msg: 'success', data: null } }],
+    ['a success without a serial', { data: {} }],
   ])('a task creation with %s returns to idle with 转换失败', async (_, answer) => {
     vi.spyOn(kit, 'hideLoading').mockImplementation(() => undefined)
     standIn.script({ host: 'main', method: 'POST', path: '/api/task/ocr', ...answer })
