@@ -423,6 +423,23 @@ describe('the wide conversion page', () => {
     expect(screen().find('.pdf-desktop__empty').exists()).toBe(true)
   })
 
+  it('"清空所有文件与任务" abandons a picked-up task for good: a fresh visit (a reload) does not pick it up again', async () => {
+    const { serial } = await (await import('@/api/chatApi')).createConvertTask({ resource_url: SEEDED_PDF.path, convert_format: 'docx' })
+    setStorage('PDFTaskKey', { fileName: 'scan.pdf', fileSize: '1.00KB', serial, fileExten: 'docx' })
+    await open(WIDE)
+    expect(screen().find('.pdf-desktop__task').exists()).toBe(true)
+    await screen().find('.pdf-desktop__clear').trigger('click')
+    await settled()
+    expect(getStorage('PDFTaskKey')).toBe('')
+
+    await open(WIDE)
+    expect(screen().find('.pdf-desktop__task').exists()).toBe(false)
+    vi.advanceTimersByTime(6000)
+    await settled()
+    expect(taskCalls('GET')).toHaveLength(0)
+    expect(getStorage('PDFCacheDocx')).toBe('')
+  })
+
   it('files a picked-up picture result under the pictures list', async () => {
     const { serial } = await (await import('@/api/chatApi')).createConvertTask({ resource_url: SEEDED_PDF.path, convert_format: 'jpg' })
     setStorage('PDFTaskKey', { fileName: 'scan.pdf', fileSize: '1.00KB', serial, fileExten: 'jpg' })
