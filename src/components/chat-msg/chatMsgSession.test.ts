@@ -361,6 +361,19 @@ describe('failures', () => {
     expect(modal).not.toHaveBeenCalled()
   })
 
+  it('a new request in the 5 s wait replaces the resend: the failed request never comes back after it', async () => {
+    session.sendMessage(ask(`${httpStatusMarker(500)} 问题`))
+    await failedWith(1)
+    session.sendMessage(ask('新问题'))
+    await answered()
+    const answer = texts().at(-1)
+    await vi.advanceTimersByTimeAsync(10_000)
+    await settle()
+    expect(bodies().map((body) => body.contents)).toEqual([[`${httpStatusMarker(500)} 问题`], ['新问题']])
+    expect(texts().at(-1)).toBe(answer)
+    expect(modal).not.toHaveBeenCalled()
+  })
+
   it('stopRequest before any request is harmless', () => {
     expect(() => createChatMsgSession(makeHost()).stopRequest()).not.toThrow()
   })

@@ -310,9 +310,11 @@ export function createChatMsgSession(host: ChatMsgHost) {
     attempt(formatted, own.signal).catch((failure: unknown) => failed(formatted, own.signal, failure))
   }
 
-  /** A caller's request: counts its failures afresh. */
+  /** A caller's request: counts its failures afresh and replaces a resend still waiting. */
   function sendMessage(request: ChatMsgRequest): void {
     failCount = 0
+    clearTimeout(resendTimer)
+    resendTimer = undefined
     send(request)
   }
 
