@@ -72,6 +72,17 @@ describe('the withdrawal', () => {
     expect(wrapper.emitted('refresh') ?? []).toHaveLength(sent)
   })
 
+  it('a second tap while the application is under way applies for nothing more', async () => {
+    setStorage('token', member.token)
+    store.state.userInfo = { ...member.profile }
+    const wrapper = mount(amountDialog, { props: { awardCount: 150 }, global: { plugins: [store] }, attachTo: document.body })
+    wrappers.push(wrapper)
+    const { withdraw } = wrapper.vm as unknown as { withdraw: () => Promise<void> }
+    await Promise.all([withdraw(), withdraw()])
+    await vi.waitFor(() => expect(toasts).toEqual(['提现申请成功，请等待客服审核']))
+    expect(withdrawals()).toHaveLength(1)
+  })
+
   it('toasts the service refusal, or a message of its own when the refusal has none', async () => {
     standIn.script({ path: '/api/commission/withdrawal', code: 1, msg: '今日提现次数已用完' }, { path: '/api/commission/withdrawal', code: 1, msg: '' })
     await openDialog(120)
