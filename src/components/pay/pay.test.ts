@@ -13,7 +13,7 @@ import { parseUrl } from '@/kit/navigation'
 import { getStorage, setStorage } from '@/utils/storage'
 import type { Store } from 'vuex'
 import { buildOrderRequest, type OrderChoice } from './orderRequest'
-import pay from './pay.vue'
+import pay, { type PayCodeOrder } from './pay.vue'
 
 const standIn = useStandIn()
 
@@ -212,6 +212,22 @@ describe('the pay code', () => {
     expect(new Set(checks().map((call) => new URLSearchParams(call.rawQuery).get('order_id'))).size).toBe(1)
     await advance(9000)
     expect(checks()).toHaveLength(4)
+    wrapper.unmount()
+  })
+
+  it('an order paid just before another card is picked still counts, once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const wrapper = mountPay({ vipCheckGoodsId: 21, planType: 4, getQrocde: true })
+    await advance(10)
+    await until(() => wrapper.emitted('getImgUrl'))
+    const [, { orderId }] = wrapper.emitted('getImgUrl')![0] as [string, PayCodeOrder]
+    // the phone pays the code on show; the next card is picked before the next check
+    await fetch(`${standIn.urls.order}/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: String(orderId) }) })
+    await wrapper.setProps({ vipCheckGoodsId: 22 })
+    await advance(10)
+    await until(() => wrapper.emitted('paySuccess'))
+    await advance(9000)
+    expect(wrapper.emitted('paySuccess')).toHaveLength(1)
     wrapper.unmount()
   })
 
