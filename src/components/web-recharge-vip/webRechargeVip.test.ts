@@ -143,6 +143,15 @@ describe('a tab', () => {
     }
   })
 
+  it('keeps the placeholder card as it is for an empty plan list: no coupon prices it', async () => {
+    standIn.script({ path: '/api/price_plan', data: [] })
+    await open([{ pageType: 'vipPackage' }])
+    await vi.waitFor(() => expect(tab('vipPackage').loadSuccess).toBe(true))
+    await flushPromises()
+    expect(calls('/api/coupon-detail')).toHaveLength(0)
+    expect([view().find('.package-card__amount').text(), view().find('.recharge-tab__price').text(), line(), badge()]).toEqual(['--', '应付金额：￥--', ['无'], []])
+  })
+
   it('selects the points tab\'s lifetime package, then the second, and asks a pay code for that one only', async () => {
     member({ status: 1, permanent: 1 })
     const packages = [21, 22, 23, 24].map((id, index) => ({ id, plan_name: `${id}积分`, price: 10 + index, line_price: 20, plan_type: 4, number: id, ...(index === 3 ? { validity_type: 6 } : {}) }))
