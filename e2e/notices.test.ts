@@ -1,9 +1,9 @@
 // The service's notices on screen: whatever their HTML says, it stays inside the notice's box and
-// its links open outside the app.
-import type { Browser } from 'playwright-core'
+// its links open outside the app; the popup's title can be read in either layout.
+import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TEST_USERS } from '../service/users'
-import { launchBrowser, openApp } from './browser'
+import { launchBrowser, openApp, PHONE_VIEWPORT } from './browser'
 
 let browser: Browser
 
@@ -46,6 +46,53 @@ describe('notices', () => {
     expect([await link.getAttribute('target'), await link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer'])
     await page.getByRole('button', { name: '我知道了' }).click()
     await box.waitFor({ state: 'hidden' })
+    await context.close()
+  })
+
+  /** How many pixels of the notices title's text differ clearly from its first pixel, read from a screenshot of the text alone. */
+  async function titleInk(page: Page): Promise<number> {
+    const box = await page.locator('.update-anno__title').evaluate((title) => {
+      const range = document.createRange()
+      range.selectNodeContents(title)
+      const { x, y, width, height } = range.getBoundingClientRect()
+      return { x, y, width, height }
+    })
+    const shot = (await page.screenshot({ clip: box })).toString('base64')
+    return page.evaluate(async (png) => {
+      const picture = new Image()
+      picture.src = `data:image/png;base64,${png}`
+      await picture.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = picture.width
+      canvas.height = picture.height
+      const drawing = canvas.getContext('2d')!
+      drawing.drawImage(picture, 0, 0)
+      const pixels = drawing.getImageData(0, 0, canvas.width, canvas.height).data
+      let differing = 0
+      for (let at = 0; at < pixels.length; at += 4) {
+        const distance = Math.abs(pixels[at] - pixels[0]) + Math.abs(pixels[at + 1] - pixels[1]) + Math.abs(pixels[at + 2] - pixels[2])
+        if (distance > 120) differing++
+      }
+      return differing
+    }, shot)
+  }
+
+  it.each([
+    ['a phone', PHONE_VIEWPORT],
+    ['a wide window', { width: 1280, height: 800 }],
+  ])('show their title readably in %s', async (_, viewport) => {
+    const { context, page } = await openApp(browser, {
+      token: TEST_USERS.member.token,
+      viewport,
+      path: '/#/pages/personal/personal',
+      beforeStart: async (page) => {
+        await page.route((url) => url.pathname === '/api/notice', (route) => route.fulfill({ json: { code: 0, msg: 'success', data: [{ id: 78, content: '<p>新版本上线</p>' }] } }))
+      },
+    })
+    await page.locator('.update-anno__content').getByText('新版本上线').waitFor({ timeout: 10_000 })
+    // the popup has finished its opening transition
+    await page.waitForTimeout(500)
+    expect(await titleInk(page)).toBeGreaterThan(20)
     await context.close()
   })
 })
