@@ -1,23 +1,24 @@
 // The personal centre in Chromium against the stand-in: the member's card, the daily sign-in, the
 // share poster of the web build's entry and the log-out.
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { TEST_USERS } from '../service/users'
 import { downloadedBytes, inWindow, onRoute, readStorage, storeState, toast, useAppBrowser, webBuildFrame } from './browser'
 
 const app = useAppBrowser()
 const member = TEST_USERS.member
-const personal = (page: import('playwright-core').Page) => page.locator('.kit-page[data-route="pages/personal/personal"]')
+const personal = (page: Page) => page.locator('.kit-page[data-route="pages/personal/personal"]')
 
 /** The member on the personal tab. */
-async function openPersonal(viewport?: { width: number; height: number }) {
-  const page = await app.open({ viewport, token: member.token, stored: { userData: member.profile } })
+async function openPersonal(viewport?: { width: number; height: number }, beforeStart?: (page: Page) => Promise<void>) {
+  const page = await app.open({ viewport, token: member.token, stored: { userData: member.profile }, beforeStart })
   await onRoute(page, 'pages/index/index')
   await page.getByRole('tab', { name: '我的' }).click()
   await onRoute(page, 'pages/personal/personal')
   return page
 }
 
-const pointsOf = async (page: import('playwright-core').Page) => Number(await personal(page).locator('.personal__points-value').textContent())
+const pointsOf = async (page: Page) => Number(await personal(page).locator('.personal__points-value').textContent())
 
 describe('the personal tab', () => {
   it('shows the member, signs in once for 50 points and then reads "今日已签到"', async () => {
@@ -72,6 +73,27 @@ describe('the personal tab in a wide window', () => {
     await expect.poll(() => screen.locator('.personal__nickname').textContent()).toBe(member.profile.nickname)
     expect(await inWindow(screen.locator('.personal__nickname'))).toBe(true)
     for (const name of ['复制邀请链接', '退出登录']) expect(await inWindow(screen.getByRole('button', { name }))).toBe(true)
+  })
+
+  it('leaves the about popup with its page when the popup opens the agreement, and has it back there', async () => {
+    // no notices, whose popup would open over the page
+    const page = await openPersonal({ width: 1280, height: 800 }, async (page) => {
+      await page.route((url) => url.pathname === '/api/notice', (route) => route.fulfill({ json: { code: 0, msg: 'success', data: [] } }))
+    })
+    await personal(page).getByText('关于ZentavoAI').click()
+    const popup = page.locator('.about-us-popup')
+    await popup.getByText('版本号 7.0.1').waitFor()
+
+    await popup.getByRole('link', { name: '用户协议' }).click()
+    await onRoute(page, 'pages/agreeWeb/agreeWeb')
+    expect(await popup.isVisible()).toBe(false)
+    const agreement = page.locator('.kit-page[data-route="pages/agreeWeb/agreeWeb"] iframe')
+    const { x, y, width, height } = (await agreement.boundingBox())!
+    expect(await page.evaluate(([left, top]) => document.elementFromPoint(left, top)?.tagName, [x + width / 2, y + height / 2])).toBe('IFRAME')
+
+    await page.goBack()
+    await onRoute(page, 'pages/personal/personal')
+    await popup.getByText('版本号 7.0.1').waitFor()
   })
 })
 
