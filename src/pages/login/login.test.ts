@@ -149,6 +149,22 @@ describe('WeChat sign-in', () => {
     expect(JSON.parse(toasts[0].title)).toMatchObject({ statusCode: 200, data: { code: 1001, msg: '账号已冻结' } })
     expect(getStorage('token')).toBe('')
   })
+  it.each([
+    ['an empty token', { token: '' }],
+    ['no token at all', {}],
+  ])('an accepted answer with %s logs nobody in: the failure toast, nothing stored, no chat tab', async (_, data) => {
+    phone.loginAnswer = { code: MEMBER_WECHAT_CODE }
+    standIn.script({ path: '/api/wechat/appLogin', data })
+    const screen = await openLogin()
+    await screen.tick().trigger('click')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await screen.weixin()
+    await vi.waitFor(() => expect(titles()).toEqual(['登录失败请重试']))
+    expect(getStorage('token')).toBe('')
+    expect(config.appBackhaul).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(2000)
+    expect(switchTab).not.toHaveBeenCalled()
+  })
 })
 
 describe('the back key', () => {
