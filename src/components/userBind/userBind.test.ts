@@ -143,6 +143,24 @@ describe('the phone binding', () => {
     await until(() => calls('/api/captcha').length === 2)
   })
 
+  it('a second "确定" before the answer sends no second request, whose refusal would undo the code sent', async () => {
+    await logIn('invited')
+    await openDialog({ bindType: 'phone' })
+    await fill('.user-bind__phone input[type="tel"]', phone)
+    el('.user-bind__send')!.click()
+    await until(() => el('.img-verify__picture img'))
+    const captchas = await control<IssuedCaptcha[]>('captcha')
+    await fill('#img-verify-input', captchas.at(-1)!.text.toLowerCase())
+    el('.img-verify__submit')!.click()
+    el('.img-verify__submit')!.click()
+    await until(() => notices().length)
+    await answered()
+    expect(calls('/api/sms')).toHaveLength(1)
+    expect(notices()).toEqual(['验证码已发送'])
+    expect(el('.user-bind__send')!.textContent!.trim()).toBe('重新获取(59s)')
+    expect(Number(getStorage('verifyCodeEndTime'))).toBeGreaterThan(Date.now())
+  })
+
   it.each([
     ['no number', '', '请输入手机号码'],
     ['a short number', '1390000008', '手机号码格式不正确'],

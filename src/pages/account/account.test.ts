@@ -122,6 +122,16 @@ describe('the code lock', () => {
     expect(smsCalls()).toHaveLength(2)
   })
 
+  it('a second tap before the answer sends no second code, which would void the first', async () => {
+    const screen = await openAccount()
+    await screen.type('13900000001')
+    await screen.codeButton().trigger('click')
+    await screen.codeButton().trigger('click')
+    await answered()
+    expect(smsCalls()).toHaveLength(1)
+    expect(screen.codeButton().text()).toMatch(/^5\ds后重试$/)
+  })
+
   it('coming back to the page allows a new code at once, while the old countdown goes on showing', async () => {
     let screen = await openAccount()
     await screen.type('13900000001')

@@ -55,6 +55,8 @@ export function useAccount() {
   const password = ref('')
   const lock = useStoreTime(VERIFY_CODE_END_TIME)
   let countdown: ReturnType<typeof setInterval> | undefined
+  /** A code request is on its way: a second one would void the code the first sends. */
+  let asking = false
 
   /** Counts down to the stored end time, read now; stops itself at 0. */
   function verifyCodeTimer(): void {
@@ -68,14 +70,17 @@ export function useAccount() {
     }, 1000)
   }
 
-  /** Asks a code for the number as typed, unless the lock holds; a sent code starts the lock. */
+  /** Asks a code for the number as typed, unless the lock holds or a request is on its way; a sent code starts the lock. */
   async function requestCode(): Promise<void> {
-    if (lock.isFrozen()) return
+    if (asking || lock.isFrozen()) return
+    asking = true
     try {
       await getVerifyCode({ phone: phone.value })
     } catch (failure) {
       appToast(failureMsg(failure) || '获取失败，请重试')
       return
+    } finally {
+      asking = false
     }
     lock.setTime()
     verifyCodeTimer()
