@@ -192,6 +192,22 @@ describe('logging in', () => {
     unsubscribe()
   })
 
+  it('a second tap on "登录" before the answer sends nothing, so the spent code brings no "验证码错误"', async () => {
+    const screen = await openAccount()
+    await screen.type('13900000019')
+    await screen.codeButton().trigger('click')
+    await answered()
+    const [{ code }] = await sentTo('13900000019')
+    await screen.page.find('#account-code').setValue(code)
+    await screen.agree()
+    await screen.login()
+    await screen.login()
+    await vi.waitFor(() => expect(toasts).toContain('登录成功'))
+    await answered()
+    expect(standIn.state.requests.filter((request) => request.path === '/api/login_phone')).toHaveLength(1)
+    expect(toasts).toEqual(['登录成功'])
+  })
+
   it('a refused login shows the msg and keeps what was typed', async () => {
     const screen = await openAccount()
     await screen.type('13900000009', '999999')

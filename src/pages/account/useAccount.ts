@@ -57,6 +57,8 @@ export function useAccount() {
   let countdown: ReturnType<typeof setInterval> | undefined
   /** A code request is on its way: a second one would void the code the first sends. */
   let asking = false
+  /** A login is on its way: a second one with the same code would be refused, the code being spent. */
+  let loggingIn = false
 
   /** Counts down to the stored end time, read now; stops itself at 0. */
   function verifyCodeTimer(): void {
@@ -92,15 +94,21 @@ export function useAccount() {
 
   /** Checks the typed values, then logs in; `success` runs once the token is stored. */
   async function login({ success }: { success?: () => void } = {}): Promise<void> {
+    if (loggingIn) return
     const problem = phoneNumberProblem(phone.value)
     if (problem) return appToast(problem)
     if (!password.value) return appToast('请输入验证码')
     const query = stringifyQuery(phoneLoginRequest(phone.value, password.value))
-    await sendLogin(
-      () => loginPhone(query),
-      () => success?.(),
-      (failure) => appToast(failureMsg(failure) || '登录失败请重试'),
-    )
+    loggingIn = true
+    try {
+      await sendLogin(
+        () => loginPhone(query),
+        () => success?.(),
+        (failure) => appToast(failureMsg(failure) || '登录失败请重试'),
+      )
+    } finally {
+      loggingIn = false
+    }
   }
 
   /** Empties the form for the next user: no number, no code, no countdown, and a code may be asked for at once. */
