@@ -161,6 +161,23 @@ describe('the phone binding', () => {
     expect(Number(getStorage('verifyCodeEndTime'))).toBeGreaterThan(Date.now())
   })
 
+  it('a second "确定绑定" before the answer sends nothing, so the spent code brings no "验证码错误"', async () => {
+    await logIn('invited')
+    await openDialog({ bindType: 'phone' })
+    await fill('.user-bind__phone input[type="tel"]', phone)
+    el('.user-bind__send')!.click()
+    await answerCaptcha()
+    closeNotify()
+    const [sent] = (await control<SentSms[]>('sms')).filter((entry) => entry.phone === phone)
+    await fill('.user-bind__phone input[inputmode="numeric"]', sent.code)
+    el<HTMLButtonElement>('.user-bind__submit')!.click()
+    el<HTMLButtonElement>('.user-bind__submit')!.click()
+    await until(() => notices().length)
+    await answered()
+    expect(calls('/api/bind-phone')).toHaveLength(1)
+    expect(notices()).toEqual(['绑定成功'])
+  })
+
   it.each([
     ['no number', '', '请输入手机号码'],
     ['a short number', '1390000008', '手机号码格式不正确'],
