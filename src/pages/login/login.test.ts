@@ -117,6 +117,19 @@ describe('WeChat sign-in', () => {
     unsubscribe()
   })
 
+  it('a second tap before the answer signs in once: the one-time code is not sent again', async () => {
+    phone.loginAnswer = { code: MEMBER_WECHAT_CODE }
+    const screen = await openLogin()
+    await screen.tick().trigger('click')
+    await screen.weixin()
+    await screen.weixin()
+    await vi.waitFor(() => expect(titles()).toContain('登录成功'))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(standIn.state.requests.filter((request) => request.path === '/api/wechat/appLogin')).toHaveLength(1)
+    expect(phone.calls.filter((call) => call === 'login weixin onlyAuthorize')).toHaveLength(1)
+    expect(titles()).toEqual(['登录成功'])
+  })
+
   it('a refused sign-in shows the refusal as JSON text and sends nothing', async () => {
     phone.loginAnswer = { code: -2, message: '用户取消' }
     const screen = await openLogin()
