@@ -279,6 +279,27 @@ describe('the WeChat binding', () => {
     expect(refreshes()).toBe(before + 1)
   })
 
+  it.each([
+    ['the dialog shown twice before the first code came', 2],
+    ['the host gone before the code came', 1],
+  ])('leaves no poll running after %s', async (_, shows) => {
+    await logIn('invited')
+    const wrapper = mount(userBind, { props: { bindType: 'wechat' }, global: { plugins }, attachTo: document.body })
+    const dialog = wrapper.vm as unknown as { show(): Promise<void> }
+    for (let shown = 0; shown < shows; shown++) await dialog.show()
+    if (shows === 1) wrapper.unmount()
+    else mounted.push(wrapper)
+    await until(() => calls('/api/bind-wechat-qrcode').length === shows)
+    await answered()
+    if (shows > 1) {
+      wrapper.unmount()
+      mounted = []
+    }
+    const before = refreshes()
+    await advance(9000)
+    expect(refreshes()).toBe(before)
+  })
+
   it('says so when no code comes', async () => {
     await logIn('invited')
     standIn.script({ path: '/api/bind-wechat-qrcode', code: 500, msg: '' })
