@@ -235,6 +235,22 @@ describe('the detail screen', () => {
     expect(rowTexts()).toContain('删除智能体')
   })
 
+  it("clearing before the agent has loaded clears nothing, not the conversation of the agent opened before", async () => {
+    await openLoaded(`?app_no=${XIAOHONGSHU.type}`, XIAOHONGSHU.title!)
+    await until(() => chatList.length === 2)
+    await navigateBack()
+    standIn.script({ host: 'chat', path: '/api/v2/custom-app/detail', status: 500, body: { code: 500, msg: 'error' } })
+    await openAgent(`?app_no=${WEEKLY.app_no}&is_custom=1`)
+    await until(() => detailCalls().length === 2)
+    await settled()
+    await screen().find('[aria-label="更多"]').trigger('click')
+    await screen().findAll('.agent-detail__row').find((row) => row.text() === '清空聊天记录')!.trigger('click')
+    await settled()
+    if (customData.showCustomPopup) customData.confirmFun()
+    await settled()
+    expect(calls('/api/v2/clear/question-answer')).toEqual([])
+  })
+
   it.each([
     ['confirmed: the agent is deleted and the agents tab shows', true, undefined, ['DELETE'], '/pages/create/create'],
     ['confirmed, but refused: "删除失败"', true, 500, ['DELETE'], undefined],
