@@ -12,6 +12,8 @@ import { store } from '@/store'
 import { chatList, chatStatus, stopAbort } from '@/useModules/useChat/agentChat'
 import type { ChatMessage } from '@/useModules/useChat/types'
 import { dialogueList, dialogueStatus } from '@/useModules/useDialogue/agentDialogues'
+import { execuLoginHandler } from '@/api/loginHooks'
+import { forgetUser } from '@/utils/forgetUser'
 import { setStorage } from '@/utils/storage'
 import agent from './agent.vue'
 import { agentBus, type AgentBusEvents } from './agentBus'
@@ -83,6 +85,21 @@ describe('choosing a dialogue', () => {
     expect(detailCalls()).toEqual([expect.objectContaining({ app_no: 'A10001001', is_custom: 1 }), expect.not.objectContaining({ is_custom: expect.anything() })])
     expect(detailCalls()[1]).toMatchObject({ app_no: BUILT_IN })
   })
+})
+
+it("a log-out forgets the conversation: the next user, who has no agent dialogue, sees none of the last one's", async () => {
+  await openPage()
+  expect(chatList.length).toBeGreaterThan(0)
+  wrapper!.unmount()
+  forgetUser()
+  setStorage('token', TEST_USERS.invited.token)
+  execuLoginHandler()
+  await vi.waitFor(() => expect(dialogueStatus.isGetting).toBe(false), WAIT)
+  wrapper = mount(agent, { attachTo: document.body, global: { plugins: [store], stubs } })
+  await vi.waitFor(() => expect(dialogueStatus.isGetting).toBe(false), WAIT)
+  await flushPromises()
+  expect(dialogueList).toHaveLength(0)
+  expect(wrapper.findAll('.agent-msg')).toHaveLength(0)
 })
 
 describe('sending', () => {

@@ -8,6 +8,7 @@ import { ORDINARY_ANSWER } from '../../../service/streamMarkers'
 import { useStandIn } from '../../../service/testing'
 import { TEST_USERS } from '../../../service/users'
 import { kit } from '@/kit'
+import { forgetUser } from '@/utils/forgetUser'
 import { setStorage } from '@/utils/storage'
 
 // the app's storage, read while its modules load
@@ -22,6 +23,8 @@ const agentMobileChat = await import('./agentMobileChat')
 const { inputBoxStatus, changeInputBoxType, setQuotation } = await import('@/pages/index/input-v2/useInputV2')
 
 const standIn = useStandIn()
+/** A saved dialogue of the member's, with turns. */
+const MEMBER_AGENT_SESSION = 'Specialist.xiaohongshu'
 const WAIT = { timeout: 10_000, interval: 10 }
 
 beforeEach(() => {
@@ -93,4 +96,14 @@ describe('the instances are independent', () => {
     expect(agentChat.chatStatus.model.id).toBe('agent')
     expect(mainChat.chatStatus.model.id).toBe('chat-normal')
   })
+})
+
+it("the end of a login empties the agent instances, a history page still on its way included; the main instance's list stays for its dialogue list to replace", async () => {
+  await Promise.all([mainChat.initChat(MEMBER_AGENT_SESSION), agentChat.initChat(MEMBER_AGENT_SESSION)])
+  expect(agentChat.chatList.length).toBeGreaterThan(0)
+  const pending = agentMobileChat.initChat(MEMBER_AGENT_SESSION)
+  forgetUser()
+  await pending
+  expect([agentChat.chatList, agentMobileChat.chatList]).toEqual([[], []])
+  expect(mainChat.chatList.length).toBeGreaterThan(0)
 })

@@ -76,7 +76,12 @@ function failureReason(failure: unknown): string {
   return typeof message === 'string' ? message : ''
 }
 
-export function useChat() {
+export interface ChatOptions {
+  /** The end of a login empties the list, so that the next user sees nothing of this one's. */
+  forgetsAtLoginEnd?: boolean
+}
+
+export function useChat({ forgetsAtLoginEnd = false }: ChatOptions = {}) {
   const chatList = reactive<ChatMessage[]>([])
   const chatStatus = reactive<ChatStatus>({ isAwaiting: false, isReplying: false, isGetting: false, isGetingIssues: false, model: findModelById('chat-normal') })
   const gptParams = reactive<GptParams>(startParams())
@@ -360,10 +365,8 @@ export function useChat() {
     return queued
   }
 
-  /** Opens a dialogue: stops what runs, empties the list, resets the switches and loads its newest page. */
-  async function initChat(sessionId?: string, dialogue?: DialogueRecord): Promise<void> {
-    stopAbort()
-    if (!sessionId) return
+  /** Shows the session's conversation from nothing: an empty list, paging from the start. */
+  function showConversation(sessionId: string): void {
     historyQuery.session_id = sessionId
     // loads still under way belong to the dialogue as it was opened before
     openings++
@@ -374,6 +377,13 @@ export function useChat() {
     chatStatus.isAwaiting = false
     lastPage = 1
     historyQuery.page = 1
+  }
+
+  /** Opens a dialogue: stops what runs, empties the list, resets the switches and loads its newest page. */
+  async function initChat(sessionId?: string, dialogue?: DialogueRecord): Promise<void> {
+    stopAbort()
+    if (!sessionId) return
+    showConversation(sessionId)
     Object.assign(gptParams, startParams())
     dialogueType = dialogue?.type
     if (dialogueType) setType(AGENT_DIALOGUE_TYPES.includes(dialogueType) ? 'agent' : dialogueType)
@@ -487,10 +497,14 @@ export function useChat() {
     successToast('已清除上下文')
   }
 
-  /** The end of the login: the running answer stops, and no turn asked under that login is saved. */
+  /**
+   * The end of the login: the running answer stops, and no turn asked under that login is saved.
+   * An instance whose screens open their dialogue afresh on every visit also shows none any more.
+   */
   function stopForLoginEnd(): void {
     for (const turn of liveTurns.values()) void turn.discard()
     stopAbort()
+    if (forgetsAtLoginEnd) showConversation('')
   }
   loginEndStops.add(stopForLoginEnd)
 
