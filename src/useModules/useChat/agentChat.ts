@@ -1,4 +1,4 @@
 // The chat instance of the wide agent page.
 import { useChat } from '.'
 
-export const { chatList, chatStatus, initChat, nextChatPage, setType, stopAbort, sendMsg, deleteChat, clearChat, bindExportEvents } = useChat({ forgetsAtLoginEnd: true })
+export const { chatList, chatStatus, initChat, nextChatPage, setType, stopAbort, sendMsg, deleteChat, clearChat, bindExportEvents } = useChat()

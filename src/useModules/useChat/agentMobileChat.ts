@@ -1,4 +1,4 @@
 // The chat instance of the phone agent page and its detail screen.
 import { useChat } from '.'
 
-export const { chatList, chatStatus, initChat, nextChatPage, setType, stopAbort, sendMsg, deleteChat, clearChat, bindDialogue } = useChat({ forgetsAtLoginEnd: true })
+export const { chatList, chatStatus, initChat, nextChatPage, setType, stopAbort, sendMsg, deleteChat, clearChat, bindDialogue } = useChat()

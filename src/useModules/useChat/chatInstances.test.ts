@@ -98,12 +98,11 @@ describe('the instances are independent', () => {
   })
 })
 
-it("the end of a login empties the agent instances, a history page still on its way included; the main instance's list stays for its dialogue list to replace", async () => {
+it('the end of a login empties every instance, a history page still on its way included', async () => {
   await Promise.all([mainChat.initChat(MEMBER_AGENT_SESSION), agentChat.initChat(MEMBER_AGENT_SESSION)])
   expect(agentChat.chatList.length).toBeGreaterThan(0)
   const pending = agentMobileChat.initChat(MEMBER_AGENT_SESSION)
   forgetUser()
   await pending
-  expect([agentChat.chatList, agentMobileChat.chatList]).toEqual([[], []])
-  expect(mainChat.chatList.length).toBeGreaterThan(0)
+  expect([mainChat.chatList, agentChat.chatList, agentMobileChat.chatList]).toEqual([[], [], []])
 })

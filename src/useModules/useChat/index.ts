@@ -76,12 +76,7 @@ function failureReason(failure: unknown): string {
   return typeof message === 'string' ? message : ''
 }
 
-export interface ChatOptions {
-  /** The end of a login empties the list, so that the next user sees nothing of this one's. */
-  forgetsAtLoginEnd?: boolean
-}
-
-export function useChat({ forgetsAtLoginEnd = false }: ChatOptions = {}) {
+export function useChat() {
   const chatList = reactive<ChatMessage[]>([])
   const chatStatus = reactive<ChatStatus>({ isAwaiting: false, isReplying: false, isGetting: false, isGetingIssues: false, model: findModelById('chat-normal') })
   const gptParams = reactive<GptParams>(startParams())
@@ -498,13 +493,13 @@ export function useChat({ forgetsAtLoginEnd = false }: ChatOptions = {}) {
   }
 
   /**
-   * The end of the login: the running answer stops, and no turn asked under that login is saved.
-   * An instance whose screens open their dialogue afresh on every visit also shows none any more.
+   * The end of the login: the running answer stops, no turn asked under that login is saved, and
+   * its conversation is no longer shown, so that the next visitor sees nothing of it.
    */
   function stopForLoginEnd(): void {
     for (const turn of liveTurns.values()) void turn.discard()
     stopAbort()
-    if (forgetsAtLoginEnd) showConversation('')
+    showConversation('')
   }
   loginEndStops.add(stopForLoginEnd)
 

@@ -7,6 +7,7 @@ import { chatQuestion, postChatConversation, type DialogueRecord } from '@/api/c
 import { afterLoginList, execuLoginHandler } from '@/api/loginHooks'
 import { customData } from '@/components/custom-popup'
 import { kit } from '@/kit'
+import { forgetUser } from '@/utils/forgetUser'
 import { removeStorage, setStorage } from '@/utils/storage'
 import { useDialogue, type DialogueOptions, type DialogueStore } from './useDialogue'
 
@@ -375,6 +376,18 @@ describe('clearing', () => {
     expect(store.dialogueList).toEqual([])
     expect(standIn.state.requests.filter((call) => call.method === 'DELETE')).toEqual([])
   })
+})
+
+it('the end of a login forgets the list and its selection, a page still on its way included', async () => {
+  await seed(2)
+  const store = await loaded(CHAT)
+  expect(ids(store)).toEqual(['new', 's-2', 's-1'])
+  scriptPage(records('late'), 200)
+  void store.init()
+  await vi.waitFor(() => expect(listCalls()).toHaveLength(2), WAIT)
+  forgetUser()
+  await new Promise((resolve) => setTimeout(resolve, 300))
+  expect([store.dialogueList, store.dialogueStatus]).toEqual([[], expect.objectContaining({ sessionId: '', isGetting: false })])
 })
 
 describe('the two lists of the app', () => {

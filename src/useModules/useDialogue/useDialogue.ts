@@ -8,6 +8,7 @@ import { chatConversation, chatDelConversation, postChatConversation, type Dialo
 import { addLoginEvent } from '@/api/loginHooks'
 import { openCustomPopup } from '@/components/custom-popup'
 import { kit } from '@/kit'
+import { registerUserReset } from '@/utils/forgetUser'
 import { uuidV4 } from '@/utils/uuid'
 import { getStorage } from '@/utils/storage'
 import { CHAT_TAB_PAGE } from '@/utils/constant'
@@ -301,7 +302,17 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
     emptyList()
   }
 
+  /** The end of a login: nothing of the user's dialogues stays listed or selected for the next visitor. */
+  function forgetDialogues(): void {
+    emptyList()
+    dialogueStatus.isGetting = false
+    query.keywords = ''
+    savedList = []
+    select('')
+  }
+
   addLoginEvent('login', { key: `initDialogue${type ?? ''}`, handler: () => void load({}, true), cache: true })
+  registerUserReset(forgetDialogues)
 
   return {
     dialogueList,
