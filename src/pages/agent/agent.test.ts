@@ -139,6 +139,17 @@ describe('sending', () => {
     await vi.waitFor(() => expect(openHub).toHaveBeenCalledWith(kind), WAIT)
     expect(openHub).toHaveBeenCalledTimes(1)
   })
+
+  it('out of points after the page was left: the answer still says so, and no page is asked to remind', async () => {
+    await openPage()
+    await send('写点什么 #slow #402')
+    await vi.waitFor(() => expect(chatList.at(-1)?.content).not.toBe(''), WAIT)
+    wrapper!.unmount()
+    wrapper = undefined
+    await vi.waitFor(() => expect(chatStatus.isReplying).toBe(false), WAIT)
+    expect(chatList.at(-1)?.content).toBe('积分不足，请充值后再试')
+    expect(openHub).not.toHaveBeenCalled()
+  })
 })
 
 describe('the answer bubble', () => {

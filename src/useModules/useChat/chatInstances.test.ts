@@ -39,7 +39,7 @@ const SHARED = ['chatList', 'chatStatus', 'initChat', 'nextChatPage', 'setType',
 describe('what each instance module passes on', () => {
   it.each([
     { name: 'mainChat', module: mainChat, extra: ['deleteChatObj', 'gptParams', 'bindDialogue', 'clearContext', 'bindExportEvents', 'shownSessionId', 'chatScroll'] },
-    { name: 'agentChat', module: agentChat, extra: ['bindExportEvents'] },
+    { name: 'agentChat', module: agentChat, extra: ['bindExportEvents', 'unbindExportEvents'] },
     { name: 'agentMobileChat', module: agentMobileChat, extra: ['bindDialogue'] },
   ])('$name', ({ module, extra }) => {
     expect(Object.keys(module).sort()).toEqual([...SHARED, ...extra].sort())

@@ -515,6 +515,11 @@ export function useChat() {
     if (typeof callback === 'function') exportEvents[name] = callback as ExportCallback
   }
 
+  /** Takes a callback back off its name, unless another one has been attached since; a page that goes calls it. */
+  function unbindExportEvents(name: string, callback: unknown): void {
+    if (exportEvents[name] === callback) exportEvents[name] = () => undefined
+  }
+
   return {
     chatList,
     chatStatus,
@@ -531,6 +536,7 @@ export function useChat() {
     bindDialogue,
     clearContext,
     bindExportEvents,
+    unbindExportEvents,
     shownSessionId,
   }
 }
