@@ -87,14 +87,19 @@ describe('submitting a description', () => {
     expect(screen().text()).toContain('雪山下的小木屋')
   })
 
-  it('files the picture under the description and resolution it was drawn from, when the form changes during moderation', async () => {
+  /** Submits a description as a member and returns while its moderation answer is still on its way. */
+  async function submitWhileModerationWaits(description: string): Promise<void> {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     setStorage('token', TEST_USERS.member.token)
     standIn.script({ host: 'chat', path: '/api/chat', delay: 300, body: { choices: [{ message: { content: '否' } }] } })
     await openPaint()
     await until(() => calls('/api/chat-key').length === 1)
-    await submit('雪山下的小木屋')
+    await submit(description)
     await until(() => calls('/api/chat').length === 1)
+  }
+
+  it('files the picture under the description and resolution it was drawn from, when the form changes during moderation', async () => {
+    await submitWhileModerationWaits('雪山下的小木屋')
     // the loading indicator leaves the form open: the user edits it while the verdict is awaited
     await screen().find('textarea').setValue('海边的灯塔')
     await screen().findAll('[role="radio"]')[2].trigger('click')
@@ -105,13 +110,7 @@ describe('submitting a description', () => {
   })
 
   it('a second tap while the description is being moderated starts no second picture', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    setStorage('token', TEST_USERS.member.token)
-    standIn.script({ host: 'chat', path: '/api/chat', delay: 300, body: { choices: [{ message: { content: '否' } }] } })
-    await openPaint()
-    await until(() => calls('/api/chat-key').length === 1)
-    await submit('雪山下的小木屋')
-    await until(() => calls('/api/chat').length === 1)
+    await submitWhileModerationWaits('雪山下的小木屋')
     await screen().findAll('button').find((button) => button.text() === '提交')!.trigger('click')
     await untilDrawn(() => topRoute() === 'pages/paintDetails/paintDetails')
     await settled()
