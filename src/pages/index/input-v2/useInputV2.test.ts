@@ -7,10 +7,11 @@ import { REFUSED_PICTURE_MARKER, qiniuUploadToken } from '../../../../service/ro
 import { useStandIn } from '../../../../service/testing'
 import { TEST_USERS } from '../../../../service/users'
 import { kit } from '@/kit'
+import { forgetUser } from '@/utils/forgetUser'
 import { setStorage } from '@/utils/storage'
 import { INPUT_COMMAND } from './data'
 import type { PickedFile, QuotedFile } from './types'
-import { findItemById, generateTemplate, useInputV2 } from './useInputV2'
+import { findItemById, generateTemplate, inputBoxStatus, setQuotation, useInputV2 } from './useInputV2'
 
 const standIn = useStandIn()
 
@@ -291,4 +292,16 @@ describe('uploadCurFile', () => {
     expect(store.status.curFile).toMatchObject({ name: 'new.pdf', status: 'uploading', url: '' })
     await second
   })
+})
+
+it("the end of a login empties the app's input: the next user neither sees nor sends the last one's text, file and quotations", () => {
+  inputBoxStatus.type = 'command'
+  inputBoxStatus.curCommand = row('YDZJ')
+  inputBoxStatus.content = '上一位用户的草稿'
+  Object.assign(inputBoxStatus.curFile, quoted('attached', 'YDZJ'))
+  setQuotation(quoted('report', 'YDZJ'))
+  forgetUser()
+  expect(inputBoxStatus).toMatchObject({ type: 'input', curCommand: {}, content: '', curTemplate: null, quotationList: [] })
+  expect(inputBoxStatus.curFile).toMatchObject({ status: 'empty', url: '' })
+  expect(inputBoxStatus.curFile.id).toBeUndefined()
 })

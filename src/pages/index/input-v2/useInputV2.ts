@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { getDetectImage } from '@/api/chatApi'
 import { kit } from '@/kit'
+import { registerUserReset } from '@/utils/forgetUser'
 import { uuidV4 } from '@/utils/uuid'
 import { getExtenstionByUrl } from '@/utils/fileConversion'
 import { INPUT_COMMAND } from './data'
@@ -144,5 +145,8 @@ const store = useInputV2()
 
 export const inputBoxStatus = store.status
 export const { changeInputBoxType, changeTemplate, setContent, resetInputBoxStatus, setQuotation, uploadCurFile } = store
+
+// the next user must neither see the last one's text and files nor send their quoted files along
+registerUserReset(() => changeInputBoxType('input'))
 
 export default useInputV2
