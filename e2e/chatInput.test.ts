@@ -342,4 +342,19 @@ describe('text area', () => {
     await page.evaluate(() => window.chatInput.kit.$emit('focusInput'))
     await expect.poll(async () => (await fieldState()).focused).toBe(true)
   })
+
+  it('a "focusInput" that came while the field was hidden does not swallow the next one', async () => {
+    await page.evaluate(() => {
+      const textarea = document.querySelector('textarea')!
+      textarea.blur()
+      textarea.style.display = 'none'
+      window.chatInput.kit.$emit('focusInput')
+    })
+    await page.waitForTimeout(50)
+    await page.evaluate(() => {
+      document.querySelector('textarea')!.style.display = ''
+      window.chatInput.kit.$emit('focusInput')
+    })
+    await expect.poll(async () => (await fieldState()).focused).toBe(true)
+  })
 })
