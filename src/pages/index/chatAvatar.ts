@@ -1,5 +1,6 @@
 // The dialogue's picture and caption as the chat header and the detail page show them.
 import type { DialogueRecord } from '@/api/chatApi'
+import { agentIconUrl } from '@/components/agent/agentInfo'
 import { setting } from '@/settings'
 import chatIconBlue from '@/static/images/chat/chat-icon-blue.svg'
 import defaultAvatar from '@/static/images/index/default-avatar.svg'
@@ -44,7 +45,8 @@ type AvatarPicture = { src: string; inset: boolean }
 
 /** What the avatar shows: an agent's own icon (inset for a built-in agent), the default or the chat picture. */
 function avatarPicture(record: Partial<DialogueRecord>, plain: boolean, colourKey?: string): AvatarPicture {
-  if (!plain && isAgentType(record.type) && record.icon) return { src: record.icon, inset: record.type === 'default_app' }
+  // an agent's icon may be a path on the agent icon CDN, as the service keeps it
+  if (!plain && isAgentType(record.type) && record.icon) return { src: agentIconUrl(record.icon), inset: record.type === 'default_app' }
   if (plain) return { src: defaultAvatar, inset: false }
   return { src: chatIcon(colourKey), inset: false }
 }

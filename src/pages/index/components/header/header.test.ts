@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { useStandIn } from '../../../../../service/testing'
 import { TEST_USERS } from '../../../../../service/users'
 import type { DialogueRecord } from '@/api/chatApi'
+import { agentIconCdn } from '@/components/agent/agentInfo'
 import { kit } from '@/kit'
 import { createEventBus } from '@/kit/bus'
 import { autoPlayChecked } from '@/pages/index/mixins/voiceSettingStore'
@@ -59,6 +60,14 @@ describe('ChatHeader', () => {
       plainAvatar: !avatar.attributes('style')!.includes('gradient'),
     }).toEqual(expected)
     if (record?.type === 'default_app') expect(avatar.find('img').attributes()).toMatchObject({ src: record.icon, class: 'chat-header__avatar--inset' })
+  })
+
+  it.each([
+    ['a path, as the service keeps an agent\'s icon: from the agent icon CDN', 'agent/icon/xiaohongshu.png', `${agentIconCdn()}agent/icon/xiaohongshu.png`],
+    ['a full address: as it stands', 'https://img.example/agent.png', 'https://img.example/agent.png'],
+  ])('an agent dialogue\'s icon given as %s', (_, icon, shown) => {
+    scene(10001, { session_id: 'a', title: '小红书文案', type: 'default_app', icon })
+    expect(mountIn(ChatHeader).find('.chat-header__avatar img').attributes('src')).toBe(shown)
   })
 
   it.each([
