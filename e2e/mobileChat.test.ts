@@ -135,6 +135,23 @@ describe('the phone chat page', () => {
     await chat.locator('.common-input-v2 .quotation').getByText('季度报告').waitFor()
   })
 
+  it('with reading aloud on, "停止生成" also ends the reading: the stopped answer is not read again from its start', async () => {
+    const { page, chat } = await openChatPage(app)
+    // the texts the page hands to speech over the voice socket
+    const spoken: string[] = []
+    page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => typeof payload === 'string' && payload.includes('"data"') && spoken.push(payload)))
+    await chat.getByRole('button', { name: '打开自动朗读' }).click()
+    await ask(chat, `长回答 ${STREAM_MARKERS.markdown} ${STREAM_MARKERS.slow}`)
+    await expect.poll(() => spoken.length, { timeout: 10_000 }).toBeGreaterThan(0)
+
+    await chat.getByRole('button', { name: '停止生成' }).click()
+    const handedBeforeStop = spoken.length
+    // the stopped answer types out what it had read, then ends; the reading ticked every 500 ms until then
+    await lastAnswer(chat).getByRole('button', { name: '复制' }).waitFor()
+    await page.waitForTimeout(1500)
+    expect(spoken.slice(handedBeforeStop)).toEqual([])
+  })
+
   it('ends an answer the service sent without a body (HTTP 204) as a network failure and saves no turn', async () => {
     const { token, chat } = await openChatPage(app)
     await ask(chat, `你好 ${STREAM_MARKERS.noBody}`)
