@@ -193,6 +193,31 @@ describe('page stack', () => {
   })
 })
 
+describe('opening the address a page left behind', () => {
+  async function openAt(address: string): Promise<void> {
+    host.close()
+    log = []
+    host = await mountPageHost(config, [], address)
+    wrapper = host.wrapper
+  }
+
+  it.each([
+    // the address a page with these values writes, read back on reload
+    ['an escaped ampersand', '#/pages/detail/detail?q=a%2526b', { q: 'a%26b' }],
+    ['a broken escape typed by hand', '#/pages/detail/detail?bad=%E0%A4%A', { bad: '%E0%A4%A' }],
+  ])('%s', async (_case, address, query) => {
+    await openAt(address)
+    expect(routes()).toEqual(['pages/detail/detail'])
+    expect(getCurrentPages()[0].options).toEqual(query)
+  })
+
+  it('keeps a value through a reload as the page was given it', async () => {
+    await navigateTo({ url: `/pages/detail/detail?v=${encodeURIComponent('50%41 & 你')}` })
+    await openAt(location.hash)
+    expect(getCurrentPages()[0].options).toEqual({ v: '50%41 & 你' })
+  })
+})
+
 describe('parseUrl', () => {
   it.each([
     ['/pages/my/my', 'pages/my/my', {}],

@@ -353,8 +353,9 @@ function onPopState(event: PopStateEvent): void {
   })
 }
 
+// Left escaped: parseUrl decodes each name and value once, and a broken escape typed by hand stays as it is.
 function addressPath(): string {
-  return decodeURI(location.hash.replace(/^#\/?/, ''))
+  return location.hash.replace(/^#\/?/, '')
 }
 
 export function getCurrentPages(): PageEntry[] {

@@ -20,9 +20,12 @@ export interface TestPageHost {
   close(): void
 }
 
-/** The page host over `config`, with the kit (and any further plugins, such as the store) installed. */
-export async function mountPageHost(config: NavigationConfig, plugins: Plugin[] = []): Promise<TestPageHost> {
-  history.replaceState(null, '', '/')
+/**
+ * The page host over `config`, with the kit (and any further plugins, such as the store) installed,
+ * opened at `address` as the browser would on a load.
+ */
+export async function mountPageHost(config: NavigationConfig, plugins: Plugin[] = [], address = '/'): Promise<TestPageHost> {
+  history.replaceState(null, '', address)
   const wrapper = mount(PageHost, { global: { plugins: [kitPlugin, ...plugins] }, attachTo: document.body })
   await startNavigation(config)
   await settled()
