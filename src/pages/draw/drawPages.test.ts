@@ -189,6 +189,8 @@ describe('back controls', () => {
     ['the save page from the drawing tab, alone', 'alone', '/pages/downloadImage/downloadImage?from=draw', '.download-image__back', ['pages/draw/draw']],
     ['the save page with no from, alone', 'alone', '/pages/downloadImage/downloadImage', '.download-image__back', ['pages/draw/draw']],
     ['the save page with another from, alone', 'alone', '/pages/downloadImage/downloadImage?from=agent', '.download-image__back', ['pages/draw/draw']],
+    ['the save page with a from named like a built-in, alone', 'alone', '/pages/downloadImage/downloadImage?from=constructor', '.download-image__back', ['pages/draw/draw']],
+    ['the save page with a from of "__proto__", alone', 'alone', '/pages/downloadImage/downloadImage?from=__proto__', '.download-image__back', ['pages/draw/draw']],
   ])('%s', async (_, how, url, control, after) => {
     setStorage('downLoadImageBase64', 'data:image/png;base64,iVBORw0KGgo=')
     if (how === 'alone') await openAlone(url)
