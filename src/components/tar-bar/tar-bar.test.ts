@@ -142,6 +142,27 @@ describe('side tab bar: the width rule', () => {
   })
 
   it.each([
+    { label: 'narrowed', from: 1200, to: 390, hidden: false, sideBar: false },
+    { label: 'widened', from: 390, to: 1200, hidden: true, sideBar: true },
+  ])('matches the window again when its tab page comes back after the window $label above it', async ({ from, to, hidden, sideBar }) => {
+    resizeTo(from)
+    const page = mountPage(sideBarPage)
+    await flushPromises()
+    const tab = navigation.stack[0]
+    // a page without a tab bar of its own is opened above, and the window changes there
+    navigation.stack = [tab, { route: 'pages/download/download', isTab: false } as PageEntry]
+    resizeTo(to)
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    expect(navigation.tabBarHidden).toBe(!hidden)
+
+    navigation.stack = [tab]
+    await flushPromises()
+    expect(navigation.tabBarHidden).toBe(hidden)
+    expect(bar(page).find('nav').exists()).toBe(sideBar)
+  })
+
+  it.each([
     { width: 1200, hidden: false },
     { width: 390, hidden: true },
   ])('leaves the kit tab bar as it was on a page that is no tab page ($width px)', async ({ width, hidden }) => {
