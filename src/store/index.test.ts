@@ -4,7 +4,7 @@ import { TEST_USERS, servedProfile } from '../../service/users'
 import { kit } from '@/kit'
 import { config } from '@/utils/config'
 import { setHandler } from '@/utils/handlers'
-import { getStorage, setStorage } from '@/utils/storage'
+import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 import { createRootStore } from './index'
 
 const standIn = useStandIn()
@@ -241,6 +241,37 @@ describe('logging out and an expired login', () => {
       })
       await vi.waitFor(() => expect(getStorage('token')).toBe(''))
     })
+  })
+
+  it.each([
+    ['the user record', '/api/mem_profile', 'getUserInfo', member.profile],
+    ['the membership', '/api/license', 'getUserInfo', member.vip],
+    ['the points', '/api/user/points', 'getUserInfo', { points: 1500, member: 1000, normal: 500 }],
+    ['the token balance', '/api/user/productTokens', 'getUserInfo', { tokens: 200000 }],
+    ['the partner answer', '/api/license', 'getIsPartner', { status: 1 }],
+    ['the next points grant', '/api/user/memberValidDate', 'getPointValidDate', { end_time: '2031-01-01 00:00:00' }],
+  ])('%s answered after a log-out brings nothing of the user back, in memory or in storage', async (_, path, start, data) => {
+    standIn.script({ path, delay: 150, data })
+    setStorage('token', member.token)
+    const store = createRootStore()
+    if (start === 'getUserInfo') store.commit(start, 'login_success')
+    else void store.dispatch(start)
+    await vi.waitFor(() => expect(callsTo(path).length).toBeGreaterThan(0))
+    removeStorage('token')
+    store.commit('QuitLoginResetAllUserInfo')
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    const { userInfo, isVip, vipInfo, commonPoint, userTokens, partner, pointValidDate, userInviteLink } = store.state
+    expect({ userInfo, isVip, vipInfo, commonPoint, userTokens, partner, pointValidDate, userInviteLink }).toEqual({
+      userInfo: {},
+      isVip: false,
+      vipInfo: {},
+      commonPoint: 0,
+      userTokens: '--',
+      partner: false,
+      pointValidDate: null,
+      userInviteLink: '',
+    })
+    for (const key of LOGIN_RECORDS) expect(getStorage(key), key).toBe('')
   })
 
   it('an expired login removes the same records, and the token', async () => {

@@ -19,7 +19,7 @@ import { COSTOMER_RULE, type PointRuleMap } from '@/pages/my/pointRuleTable'
 import { config } from '@/utils/config'
 import { PRICE_PAGE_EVENT, SOFT_ID } from '@/utils/constant'
 import { readFestivalCampaignWith, type FestivalOption } from '@/utils/festivalCampaign'
-import { registerUserReset } from '@/utils/forgetUser'
+import { currentLogin, registerUserReset } from '@/utils/forgetUser'
 import { execuHandler } from '@/utils/handlers'
 import { getStorage, removeStorage, setStorage } from '@/utils/storage'
 import { aiMusicStore, type AiMusicState } from './module/aiMusic'
@@ -154,15 +154,16 @@ function withDerivedRules(rules: PointRuleMap): PointRuleMap {
   return map
 }
 
-const storedToken = () => String(getStorage('token'))
-
 type RootStore = Store<RootState>
 
 /** Refreshes the points and the membership; true once the record arrived, false when it did not. */
 function loadVipInfo(store: RootStore, state: RootState, reason?: string): Promise<boolean> {
   void store.dispatch('getUserCommonPointAction')
+  const login = currentLogin()
   return requestVipInfo()
     .then((record) => {
+      // a login ended meanwhile: the record is not the present user's, and the log-out forgot it
+      if (currentLogin() !== login) return false
       // an answer without a record says nothing of the membership: it stays as it was
       if (!record || typeof record !== 'object') throw new Error('the membership answer holds no record')
       state.isVip = record.status === 1
@@ -269,8 +270,10 @@ export function createRootStore(): Store<StoreState> {
       },
       /** Loads the user, then the membership, points and token balance. */
       getUserInfo(this: RootStore, state, reason?: string) {
+        const login = currentLogin()
         requestUserInfo()
           .then((record) => {
+            if (currentLogin() !== login) return
             if (!record.bind_phone && state.isJdugeBind) {
               state.isJdugeBind = false
               this.commit('getInviteId')
@@ -344,9 +347,10 @@ export function createRootStore(): Store<StoreState> {
       /** The next points grant, once per run. */
       async getPointValidDate({ state, commit }) {
         if (state.pointValidDate) return
+        const login = currentLogin()
         try {
           const date = await pointsApi.getPointValidDateApi()
-          if (isFilled(date)) commit('setPointValidDate', date)
+          if (isFilled(date) && currentLogin() === login) commit('setPointValidDate', date)
         } catch (error) {
           console.error('store getPointValidDate', error)
         }
@@ -362,9 +366,10 @@ export function createRootStore(): Store<StoreState> {
         }
       },
       async getUserTokens({ commit }) {
+        const login = currentLogin()
         try {
-          const reply = await pointsApi.getUserTokens(storedToken())
-          commit('setUserTokens', reply?.tokens ?? '--')
+          const reply = await pointsApi.getUserTokens(login)
+          if (currentLogin() === login) commit('setUserTokens', reply?.tokens ?? '--')
         } catch {
           // the balance keeps its last value
         }
@@ -375,21 +380,24 @@ export function createRootStore(): Store<StoreState> {
         await processTransformEvent({ soft_id: SOFT_ID, event_id: 'price', ptr: trail.join('>') }).catch(() => undefined)
       },
       async getUserCommonPointAction({ commit }) {
+        const login = currentLogin()
         try {
           const balance = await pointsApi.getUserPointCount()
-          if (isFilled(balance)) commit('getUserCommonPoint', balance)
+          if (isFilled(balance) && currentLogin() === login) commit('getUserCommonPoint', balance)
         } catch {
           // the balances keep their last values
         }
       },
       /** When the service cannot be asked nothing changes. */
       async getIsPartner({ commit }) {
+        const login = currentLogin()
         let reply
         try {
-          reply = await getPartner(storedToken())
+          reply = await getPartner(login)
         } catch {
           return
         }
+        if (currentLogin() !== login) return
         // an install channel beginning with "v" is a partner's channel
         if (String(getStorage('source')).startsWith('v')) commit('setPartnerV', true)
         commit('setPartner', reply?.status === 1 || reply?.status === '1')

@@ -1,10 +1,13 @@
 // The end of a login, the same on every road (log-out, expired login): the user's stored keys go,
 // and every holder of the user's state for the run resets itself. Holders stand above this layer,
 // so each registers its own reset when it loads.
-import { removeStorage } from './storage'
+import { getStorage, removeStorage } from './storage'
 
 /** The stored keys that belong to the logged-in user; "userInfo" is the partner order's copy of the profile. */
 export const USER_KEYS = ['token', 'userData', 'isVsip', 'vipData', 'festivalDay', 'userInfo']
+
+/** The login in force now (its token, empty for a visitor): an answer asked for under another login is not this user's. */
+export const currentLogin = (): string => String(getStorage('token') ?? '')
 
 const userResets = new Set<() => void>()
 

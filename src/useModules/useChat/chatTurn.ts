@@ -4,7 +4,7 @@
 // only while its login lasts.
 import { chatQuestion, editChatQuestionApi, type ChatTurnRecord } from '@/api/chatApi'
 import type { InputFile } from '@/pages/index/input-v2/types'
-import { getStorage } from '@/utils/storage'
+import { currentLogin } from '@/utils/forgetUser'
 import type { ChatMessage } from './types'
 
 /** How an answer ended: done, failed (the failure codes of the stream), or stopped by the user. */
@@ -12,8 +12,6 @@ export type TurnEnd = 'done' | 'failed' | 'stopped'
 
 /** The fields of a sent file that its saved turn keeps. */
 const SAVED_FILE_FIELDS = ['id', 'name', 'url', 'ext', 'size', 'type', 'chat_file_local_path'] as const
-
-const currentLogin = () => String(getStorage('token') ?? '')
 
 /** The file record as a saved turn keeps it: only the fields it has. */
 function savedFileRecord(file: InputFile): Partial<InputFile> {

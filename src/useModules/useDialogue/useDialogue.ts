@@ -8,7 +8,7 @@ import { chatConversation, chatDelConversation, postChatConversation, type Dialo
 import { addLoginEvent } from '@/api/loginHooks'
 import { openCustomPopup } from '@/components/custom-popup'
 import { kit } from '@/kit'
-import { registerUserReset } from '@/utils/forgetUser'
+import { currentLogin, registerUserReset } from '@/utils/forgetUser'
 import { uuidV4 } from '@/utils/uuid'
 import { getStorage } from '@/utils/storage'
 import { CHAT_TAB_PAGE } from '@/utils/constant'
@@ -47,7 +47,6 @@ interface KeptSelection {
 const PAGE_SIZE = 20
 const NEW_DIALOGUE_TITLE = '新建聊天对话'
 
-const currentLogin = () => String(getStorage('token') ?? '')
 /** Only the phone's own records carry the new-dialogue flag; the service's never do. */
 const isLocalRecord = (record: DialogueRecord | undefined) => record?.isNew !== undefined
 
