@@ -176,6 +176,16 @@ describe('the login refresh', () => {
       await askedToBind()
     })
 
+    it('asks nothing when the login has ended before the referrer answers', async () => {
+      standIn.script({ path: '/api/commission/userReferrer', delay: 200, data: { referrer: { id: 10001 } } })
+      const store = await loginAs(invited.token)
+      expect(callsTo('/api/commission/userReferrer')).toHaveLength(1)
+      removeStorage('token')
+      store.commit('QuitLoginResetAllUserInfo')
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      expect(bindphone).not.toHaveBeenCalled()
+    })
+
     it('asks when the referrer call fails but an inviter id is stored', async () => {
       setStorage('invite_id', '10001')
       standIn.script({ path: '/api/commission/userReferrer', status: 500 })

@@ -258,7 +258,11 @@ export function createRootStore(): Store<StoreState> {
       },
       /** An invited user without a phone is asked to bind one. */
       getInviteId() {
-        const askToBind = () => kit.$emit('bindphone', { edit: false })
+        const login = currentLogin()
+        // a visitor after a log-out has no phone to bind
+        const askToBind = () => {
+          if (currentLogin() === login) kit.$emit('bindphone', { edit: false })
+        }
         getInviteInfoApi().then(
           (reply) => {
             if (reply?.referrer?.id || getStorage('invite_id')) askToBind()
