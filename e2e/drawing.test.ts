@@ -1,7 +1,7 @@
 // Drawing in Chromium against the stand-in: from the drawing tab to a square work, drawing the same
 // again, the new task's picture on the tab, and saving it from the image save page.
 import { describe, expect, it } from 'vitest'
-import { PNG_SIGNATURE } from '../service/fileFormats'
+import { PNG_SIGNATURE, TINY_JPEG } from '../service/fileFormats'
 import { SQUARE_WORKS } from '../service/routes/drawTasks'
 import { TEST_USERS } from '../service/users'
 import { downloadedBytes, onRoute, onScreen, readStorage, toast, useAppBrowser, webBuildFrame } from './browser'
@@ -64,5 +64,19 @@ describe('drawing', () => {
     await onScreen(page).getByRole('button', { name: '返回' }).click()
     await onRoute(page, 'pages/draw/draw')
     expect((await readStorage(page)).downLoadImageBase64).toBeUndefined()
+  })
+
+  it('a JPEG picture on the image save page is saved as a real PNG, as the file name says', async () => {
+    const page = await app.open({
+      token: TEST_USERS.member.token,
+      path: '/#/pages/downloadImage/downloadImage?from=index',
+      stored: { downLoadImageBase64: `data:image/jpeg;base64,${TINY_JPEG.toString('base64')}` },
+    })
+    const saved = onScreen(page).locator('.download-image__picture')
+    await saved.waitFor()
+    const [download] = await Promise.all([page.waitForEvent('download'), saved.click({ button: 'right' })])
+    expect(download.suggestedFilename()).toMatch(/\.png$/)
+    expect((await downloadedBytes(download)).subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true)
+    await toast(page, '图片保存至相册成功')
   })
 })

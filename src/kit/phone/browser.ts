@@ -19,6 +19,20 @@ function decodeDataUrl(dataUrl: string): Blob {
   }
 }
 
+/** The picture as PNG bytes, as a bitmap writes it: a PNG as it is, any other picture drawn anew. */
+async function asPng(picture: Blob): Promise<Blob> {
+  if (picture.type === 'image/png') return picture
+  try {
+    const drawn = await createImageBitmap(picture)
+    const canvas = new OffscreenCanvas(drawn.width, drawn.height)
+    canvas.getContext('2d')!.drawImage(drawn, 0, 0)
+    drawn.close()
+    return await canvas.convertToBlob({ type: 'image/png' })
+  } catch {
+    throw phoneError(-102, 'the picture cannot be written as a PNG')
+  }
+}
+
 function browserBitmap(): PhoneBitmap {
   let picture: Blob | null = null
   return {
@@ -27,7 +41,7 @@ function browserBitmap(): PhoneBitmap {
     },
     save: async (path) => {
       if (!picture) throw phoneError(-101, 'the bitmap holds no picture')
-      documents.set(path, picture)
+      documents.set(path, await asPng(picture))
       return { target: path }
     },
     clear: () => {
