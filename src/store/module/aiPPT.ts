@@ -1,5 +1,4 @@
 // The slide-deck maker: its step, header and deck, and the slides handed to the slide frame.
-import { toRaw } from 'vue'
 import type { Module } from 'vuex'
 import { iframePostMessage } from '@/pages/aiTools/utils/slidesFrame'
 
@@ -17,8 +16,9 @@ export const aiPPTStore: Module<AiPPTState, unknown> = {
     setSlideJson(state, slides: unknown[]) {
       state.slideJson = slides
       try {
-        // a message carries plain data only, never the store's observed copy
-        iframePostMessage('slideJson', toRaw(slides))
+        // a message carries plain data only: a list made from the kept slides holds the store's
+        // observed objects, at any depth, which no message can carry
+        iframePostMessage('slideJson', JSON.parse(JSON.stringify(slides)))
       } catch (error) {
         console.error('aiPPTStore setSlideJson', error)
       }
