@@ -116,6 +116,23 @@ describe('the Markdown renderer on answer text', () => {
     expect(result).toEqual({ pictures: keepsSource ? 0 : 1, source: keepsSource ? 1 : 0, dangerous: 0 })
   })
 
+  it.each([
+    ['Mermaid', 'graph TD\nA[开始] --> B[结束]'],
+    ['MERMAID', 'graph TD\nA[开始] --> B[结束]'],
+    ['Markmap', '# 计划\n- 早上\n- 晚上'],
+    ['mindmap', '# 计划\n- 早上\n- 晚上'],
+  ])('draws a diagram block named "%s" like its lower-case kind', async (name, diagram) => {
+    const result = await page.evaluate(async (block) => {
+      const host = document.createElement('div')
+      host.innerHTML = window.chatHarness.renderMarkdown(block)
+      document.body.append(host)
+      await window.chatHarness.drawDiagrams(host)
+      host.remove()
+      return { pictures: host.querySelectorAll('.md-diagram-drawn svg').length, source: host.querySelectorAll('pre.md-diagram').length }
+    }, '```' + name + '\n' + diagram + '\n```')
+    expect(result).toEqual({ pictures: 1, source: 0 })
+  })
+
   it('draws a flow chart with visible boxes, labels and edges, its style kept inside the picture', async () => {
     const drawn = await page.evaluate(async () => {
       const host = document.createElement('div')

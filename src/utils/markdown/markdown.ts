@@ -15,7 +15,12 @@ import { highlighterFor, languageName } from './richLibraries'
 const MARKER_STAND_IN = '\uE000'
 const LOADING_BLOCK = '<span class="md-loading-block" aria-label="正在生成"></span>'
 const COPY_BAR = (kind: string) => `<div class="md-bar"><span class="md-copy" data-copy="${kind}">复制</span></div>`
-const DIAGRAM_LANGUAGES = ['mermaid', 'markmap', 'mindmap']
+/** The diagram kind that draws a fenced block, by the block's language name in lower case. */
+const DIAGRAM_KINDS = new Map([
+  ['mermaid', 'mermaid'],
+  ['markmap', 'markmap'],
+  ['mindmap', 'markmap'],
+])
 
 /** Set while a render asked for a helper that has not arrived: the block is drawn again when it has. */
 let missedHelper = false
@@ -43,9 +48,8 @@ const codeBlocks: PluginSimple = (md) => {
   const plainFence = md.renderer.rules.fence!
   md.renderer.rules.fence = (tokens: Token[], index: number, options: Options, env: unknown, self: Renderer) => {
     const lang = tokens[index].info.trim().split(/\s+/)[0] ?? ''
-    if (DIAGRAM_LANGUAGES.includes(lang.toLowerCase())) {
-      return `<pre class="md-diagram" data-diagram="${md.utils.escapeHtml(lang)}">${md.utils.escapeHtml(tokens[index].content)}</pre>\n`
-    }
+    const diagram = DIAGRAM_KINDS.get(lang.toLowerCase())
+    if (diagram) return `<pre class="md-diagram" data-diagram="${diagram}">${md.utils.escapeHtml(tokens[index].content)}</pre>\n`
     return `<div class="md-code">${COPY_BAR('code')}${plainFence(tokens, index, options, env, self)}</div>\n`
   }
   md.renderer.rules.table_open = () => `<div class="md-table">${COPY_BAR('table')}<table>\n`
