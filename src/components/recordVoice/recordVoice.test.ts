@@ -204,6 +204,26 @@ describe('messages that are not the awaited answer', () => {
     expect([toasts, wrapper.emitted('sendRobot'), !!overlay()]).toEqual([[], [['你好']], false])
   })
 
+  it('a close while the connection for the recording is still opening: the recognition that follows is not sent', async () => {
+    let connected!: () => void
+    const opening = new Promise<void>((resolve) => (connected = resolve))
+    wrapper.unmount()
+    const slowVoice2Text: VoiceClient['voice2Text'] = async (...args) => {
+      await opening
+      return client.voice2Text(...args)
+    }
+    wrapper = mount(RecordVoice, { props: { value: true }, global: { provide: { voice2Text: slowVoice2Text } }, attachTo: document.body })
+    service.mute = true
+    await hold(1500)
+    document.querySelector<HTMLElement>('#cancelBtn')!.click()
+    connected()
+    await until(() => recordingsSent() === 1)
+    await flushPromises()
+    service.sendToAll({ content: '你好' })
+    await delivered()
+    expect([wrapper.emitted('sendRobot'), toasts, overlay()]).toEqual([undefined, [], null])
+  })
+
   it('an answer that arrives after the overlay closed counts for nothing', async () => {
     service.mute = true
     await hold(1500)
