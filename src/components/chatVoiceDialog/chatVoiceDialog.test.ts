@@ -65,7 +65,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function mountDialog(curAnswerObj: ChatMessage | null = null) {
+function mountDialog(curAnswerObj: ChatMessage | null = null, voice2Text: VoiceClient['voice2Text'] = client.voice2Text) {
   let nextId = 1
   const text2Voice = async (params: TtsParams) => {
     spoken.push({ ...params })
@@ -73,13 +73,13 @@ function mountDialog(curAnswerObj: ChatMessage | null = null) {
   }
   wrapper = mount(ChatVoiceDialog, {
     props: { curAnswerObj },
-    global: { provide: { text2Voice, voice2Text: client.voice2Text, stopAudioPlay: client.stopAudioPlay, audioStatus: client.status } },
+    global: { provide: { text2Voice, voice2Text, stopAudioPlay: client.stopAudioPlay, audioStatus: client.status } },
   })
   return wrapper
 }
 
-async function openReady(curAnswerObj: ChatMessage | null = null) {
-  const dialog = mountDialog(curAnswerObj)
+async function openReady(curAnswerObj: ChatMessage | null = null, voice2Text?: VoiceClient['voice2Text']) {
+  const dialog = mountDialog(curAnswerObj, voice2Text)
   await dialog.vm.showDirectVoiceDialog()
   vi.advanceTimersByTime(1400)
   return dialog
@@ -317,6 +317,33 @@ describe('a reply that never comes', () => {
     await until(() => client.status.websocketStatus === 'getMessage')
     await flushPromises()
     expect([dialog.emitted('getVoice2Text'), spoken, state(dialog)]).toEqual([undefined, [], { recording: false, speaking: false, replying: false, tipText: TIPS.failed }])
+  })
+
+  it('takes no question from a recording whose connection opened only after the dialog was closed and opened again', async () => {
+    let connected!: () => void
+    const opening = new Promise<void>((resolve) => (connected = resolve))
+    service.mute = true
+    const dialog = await openReady(null, async (...args) => {
+      await opening
+      return client.voice2Text(...args)
+    })
+    sound(await startRecording(dialog), [
+      [30, 400],
+      [0, 3100],
+    ])
+    await flushPromises()
+    dialog.vm.close()
+    vi.advanceTimersByTime(50)
+    await dialog.vm.showDirectVoiceDialog()
+    vi.advanceTimersByTime(1400)
+    connected()
+    await until(() => recordingsSent() === 1)
+    const { request_id: reading } = await client.text2Voice({ data: '朗读' })
+    service.sendToAll({ content: '你好' })
+    service.sendToAll({ status: 'start', request_id: reading, content: '' })
+    await until(() => client.status.websocketStatus === 'getMessage')
+    await flushPromises()
+    expect([dialog.emitted('getVoice2Text'), state(dialog), toasts]).toEqual([undefined, { recording: false, speaking: false, replying: false, tipText: TIPS.ready }, []])
   })
 
   it('waits on while the answer changes or its speech plays', async () => {
