@@ -583,6 +583,27 @@ describe('synthesis', () => {
       expect(client.saveList).toEqual([])
     })
 
+    it.each([
+      ['the service closes the socket', () => service.closeAll()],
+      ['the connection breaks', () => service.sockets.forEach((socket) => socket.terminate())],
+    ])('%s in mid-sentence: the audio that came plays to its end instead of waiting for more', async (_, lose) => {
+      service.mute = true
+      const client = newClient()
+      const { request_id: id } = await client.text2Voice({ data: '你好，我是你的智能助手。今天天气很好，适合出门散步！' })
+      service.sendToAll({ status: 'start', request_id: id, content: '' })
+      await waitFor(() => expect(FakeMediaSource.created).toHaveLength(1))
+      const [source] = FakeMediaSource.created
+      source.open()
+      service.sendToAll(chunk(id, 'a1'))
+      await waitFor(() => expect(source.buffer.appended).toHaveLength(1))
+      lose()
+      await waitFor(() => expect(service.sockets.size).toBe(0))
+      await advance(0)
+      expect(source.readyState).toBe('open')
+      source.buffer.finish()
+      expect(source.readyState).toBe('ended')
+    })
+
     it('plays the stream while it arrives; an "end" during an append ends the source after it, and the clip is cached', async () => {
       service.mute = true
       const client = newClient()

@@ -372,6 +372,11 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
     if (awaited.requestId) awaited.getMsgData(reply, awaited.requestId)
   }
 
+  // no more audio comes for the stream: what came plays to its end, and the player reports that end
+  socket.onConnectionLost(() => {
+    if (status.isMediaSource && streamRequestId) feeder.endOfStream()
+  })
+
   socket.getSocketMessage({
     getData: (data: SocketData) => {
       if (typeof data !== 'string' || data === 'pong') return

@@ -28,6 +28,8 @@ export function useWebSocket() {
   /** Kept across connections: a deadline set on one still holds on the next. */
   let deadline: number | undefined
   let getData: (data: SocketData) => void = () => undefined
+  /** Hears an open connection end that the client did not close itself. */
+  let lost: () => void = () => undefined
   const closeWaiters = new Map<SocketTask, ((event: SocketCloseEvent) => void)[]>()
   /** The failure action of the attempt in progress, until it opens or fails. */
   let pendingFailure: (() => void) | null = null
@@ -71,10 +73,12 @@ export function useWebSocket() {
       // a close the service or the network began: nothing more can be sent on this socket
       if (task === opened) {
         const failure = pendingFailure
+        const wasOpen = status.socketOpen
         task = null
         status.socketOpen = false
         stopPing()
         failure?.()
+        if (wasOpen) lost()
       }
       for (const resolve of closeWaiters.get(opened) ?? []) resolve(event)
       closeWaiters.delete(opened)
@@ -87,10 +91,12 @@ export function useWebSocket() {
     const current = task
     if (!current) return
     const failed = () => {
+      const wasOpen = status.socketOpen
       endAttempt()
       status.socketOpen = false
       void closeWebSocket()
       fail()
+      if (wasOpen) lost()
     }
     pendingFailure = failed
     openTimer = setTimeout(() => {
@@ -117,6 +123,11 @@ export function useWebSocket() {
     getData = handlers.getData
   }
 
+  /** The action for an open connection that the service or the network ends. */
+  function onConnectionLost(handler: () => void): void {
+    lost = handler
+  }
+
   function closeWebSocket(): Promise<SocketCloseResult> {
     // a close during an attempt ends the attempt: its caller hears it failed
     const attemptFailure = pendingFailure
@@ -133,7 +144,7 @@ export function useWebSocket() {
     })
   }
 
-  return { connectWebSocket, initWebSocketEvent, sendMessage, getSocketMessage, status, closeWebSocket }
+  return { connectWebSocket, initWebSocketEvent, sendMessage, getSocketMessage, onConnectionLost, status, closeWebSocket }
 }
 
 export type VoiceSocket = ReturnType<typeof useWebSocket>
