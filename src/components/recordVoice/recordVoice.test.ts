@@ -41,6 +41,8 @@ beforeEach(() => {
 afterEach(() => {
   wrapper.unmount()
   client.stopAudioPlay()
+  // closed by the client: the service's reset is no lost connection for the next test to hear of
+  client.closeSocket()
   service.reset()
   vi.restoreAllMocks()
   vi.useRealTimers()
@@ -153,6 +155,20 @@ describe('a press and its release', () => {
     expect([wrapper.emitted('sendRobot'), wrapper.emitted('input')]).toEqual([undefined, [[false]]])
     vi.advanceTimersByTime(500)
     service.recognitions.push('你好')
+    await hold(1500)
+    await until(() => wrapper.emitted('sendRobot'))
+    expect(wrapper.emitted('sendRobot')).toEqual([['你好']])
+  })
+
+  it('the voice connection lost before the recognition came closes the overlay and says so; the next press records again', async () => {
+    service.mute = true
+    await hold(1500)
+    await until(() => recordingsSent() === 1)
+    service.closeAll()
+    await until(() => !overlay())
+    expect([wrapper.emitted('sendRobot'), toasts]).toEqual([undefined, ['链接失败，请稍后重试']])
+    vi.advanceTimersByTime(500)
+    service.mute = false
     await hold(1500)
     await until(() => wrapper.emitted('sendRobot'))
     expect(wrapper.emitted('sendRobot')).toEqual([['你好']])

@@ -131,6 +131,8 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
   const cutter = new StreamCutter()
   /** The last recording sent and the hook of its caller: recognitions go there, whatever synthesis does meanwhile. */
   let recognition: { requestId: string; getMsgData: NonNullable<VoiceHooks['getMsgData']> } = { requestId: '', getMsgData: noop }
+  /** Recordings sent on the socket that no recognition has answered yet. */
+  let unanswered = 0
   let abandonedId: string | null = null
   let failureCount = 0
   let reconnecting = false
@@ -228,6 +230,7 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
       return undefined
     }
     socket.sendMessage({ data: bytes })
+    if (socket.status.socketOpen) unanswered++
     return { request_id: requestId }
   }
 
@@ -366,15 +369,23 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
     status.statusReportEvent('error')
     stopAudioPlay()
     void socket.closeWebSocket()
-    // the socket closes: a recording sent on it is never recognised, and its caller hears so once
+    failAwaitedRecognition(reply)
+  }
+
+  /** The socket is gone: a recording sent on it is never recognised, and its caller hears so once. */
+  function failAwaitedRecognition(reply: VoiceReply): void {
     const awaited = recognition
     recognition = { requestId: '', getMsgData: awaited.getMsgData }
+    unanswered = 0
     if (awaited.requestId) awaited.getMsgData(reply, awaited.requestId)
   }
 
-  // no more audio comes for the stream: what came plays to its end, and the player reports that end
   socket.onConnectionLost(() => {
+    // no more audio comes for the stream: what came plays to its end, and the player reports that end
     if (status.isMediaSource && streamRequestId) feeder.endOfStream()
+    if (!unanswered) return
+    voiceToast('链接失败，请稍后重试')
+    failAwaitedRecognition({ status: 'error' })
   })
 
   socket.getSocketMessage({
@@ -387,6 +398,7 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
         return
       }
       if (isRecognition(reply)) {
+        unanswered = Math.max(0, unanswered - 1)
         recognition.getMsgData(reply, recognition.requestId)
         return
       }
