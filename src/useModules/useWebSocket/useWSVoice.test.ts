@@ -77,7 +77,11 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  for (const client of clients) client.stopAudioPlay()
+  // closed by the clients: the service's reset is no lost connection for the next test to hear of
+  for (const client of clients) {
+    client.stopAudioPlay()
+    client.closeSocket()
+  }
   clients = []
   service.reset()
   vi.useRealTimers()
@@ -161,6 +165,32 @@ describe('recognition', () => {
     expect(second!.request_id).not.toBe(first!.request_id)
     service.sendToAll({ content: '第一段' })
     await waitFor(() => expect(heard).toEqual([[{ content: '第一段' }, second!.request_id]]))
+  })
+
+  it('a connection lost before the recognition came fails it once and tells the user; one lost after the answer, or after a new connection, tells nobody', async () => {
+    const toast = vi.spyOn(kit, 'showToast')
+    const heard: [unknown, string][] = []
+    const hook = { getMsgData: (reply: unknown, id: string) => heard.push([reply, id]) }
+    const lose = async () => {
+      service.closeAll()
+      await waitFor(() => expect(service.sockets.size).toBe(0))
+      await advance(1000)
+    }
+    service.mute = true
+    const lost = await voice.voice2Text(await recording(), hook)
+    await lose()
+    expect([heard, toast.mock.calls.map(([options]) => options.title)]).toEqual([[[{ status: 'error' }, lost!.request_id]], ['链接失败，请稍后重试']])
+
+    service.mute = false
+    const answered = await voice.voice2Text(await recording(), hook)
+    await waitFor(() => expect(heard).toHaveLength(2))
+    await lose()
+    service.mute = true
+    await voice.voice2Text(await recording(), hook)
+    voice.closeSocket()
+    await voice.text2Voice({ data: '你好' })
+    await lose()
+    expect([heard.slice(1), toast.mock.calls.length]).toEqual([[[{ content: '你好' }, answered!.request_id]], 1])
   })
 
   it.each([

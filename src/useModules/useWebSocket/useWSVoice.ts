@@ -131,7 +131,7 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
   const cutter = new StreamCutter()
   /** The last recording sent and the hook of its caller: recognitions go there, whatever synthesis does meanwhile. */
   let recognition: { requestId: string; getMsgData: NonNullable<VoiceHooks['getMsgData']> } = { requestId: '', getMsgData: noop }
-  /** Recordings sent on the socket that no recognition has answered yet. */
+  /** Recordings sent on the current connection that no recognition has answered yet. */
   let unanswered = 0
   let abandonedId: string | null = null
   let failureCount = 0
@@ -196,6 +196,7 @@ export function useWSVoice(parts: VoiceClientParts = {}) {
     stopAudioPlay()
     status.isWaitingToPlay = true
     if (socket.status.socketOpen) await socket.closeWebSocket()
+    unanswered = 0
     const url = voiceSocketAddress(String(getStorage('token') ?? ''))
     return new Promise((resolve) => {
       socket.connectWebSocket({ url })
