@@ -68,6 +68,34 @@ describe('side tab bar', () => {
   })
 })
 
+describe('the kit tab bar beside a hidden personal tab', () => {
+  it('stays with a tab page without a side bar, whether it comes back or the window widens under it', async () => {
+    const { context, page } = await openApp(browser, { viewport: { width: 1280, height: 800 }, token: TEST_USERS.member.token, stored: { userData: TEST_USERS.member.profile } })
+    await onRoute(page, 'pages/index/index')
+    await page.getByRole('tab', { name: '我的' }).click()
+    await onRoute(page, 'pages/personal/personal')
+    await sideBar(page).waitFor()
+    expect(await kitTabBar(page).count()).toBe(0)
+
+    // back to the chat tab, which is still alive and mounts no more
+    await sideBar(page).getByRole('button', { name: '聊天' }).click()
+    await onRoute(page, 'pages/index/index')
+    await kitTabBar(page).waitFor()
+
+    // the personal tab's side bar follows the window from behind, but leaves the kit tab bar alone
+    await resizeTo(page, 800)
+    await resizeTo(page, 1280)
+    await page.waitForTimeout(600)
+    expect(await kitTabBar(page).count()).toBe(1)
+
+    // and takes its place again once its page is back
+    await page.getByRole('tab', { name: '我的' }).click()
+    await sideBar(page).waitFor()
+    expect(await kitTabBar(page).count()).toBe(0)
+    await context.close()
+  })
+})
+
 describe('the side bar\'s avatar', () => {
   it('shows the user\'s picture, which the stand-in serves, once the personal tab has read the user', async () => {
     const { token, profile } = TEST_USERS.member

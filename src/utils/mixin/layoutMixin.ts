@@ -21,13 +21,18 @@ export default defineComponent({
       // decided at once; the side bar's own reads after mounting only correct it
       sideBar.setTabBar(sideBar.setWindosWidth())
       sideBar.currentPage = navigation.stack[navigation.stack.length - 1] ?? null
-    } else {
-      // refused on a page that is no tab page, which changes nothing
-      kit.showTabBar().catch(() => undefined)
-    }
+    } else this.showKitTabBar()
+  },
+  onShow() {
+    // a tab page kept alive mounts once: a side bar shown since then may have hidden the kit tab bar
+    if (!this.$refs.leftTabBar) this.showKitTabBar()
   },
   methods: {
     ...mapMutations(['setStoreShowLeftTabBar']),
+    showKitTabBar() {
+      // refused on a page that is no tab page, which changes nothing
+      kit.showTabBar().catch(() => undefined)
+    },
     getShowLeftTabBar(shown: boolean) {
       this.setStoreShowLeftTabBar(shown)
       this.showLeftTabBar = shown
