@@ -92,6 +92,11 @@ describe('the kit tab bar beside a hidden personal tab', () => {
     await page.getByRole('tab', { name: '我的' }).click()
     await sideBar(page).waitFor()
     expect(await kitTabBar(page).count()).toBe(0)
+
+    // the agents tab, opened for the first time from the side bar
+    await sideBar(page).getByRole('button', { name: '智能体' }).click()
+    await onRoute(page, 'pages/create/create')
+    await kitTabBar(page).waitFor()
     await context.close()
   })
 })
