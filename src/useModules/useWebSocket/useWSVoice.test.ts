@@ -560,13 +560,18 @@ describe('synthesis', () => {
 
     const chunk = (request_id: string | undefined, text: string) => ({ status: 'binary', request_id, content: Buffer.from(text).toString('base64') })
 
-    it('plays every piece of a request in one source, in order, starting the player once; chunks that come while the buffer is busy wait their turn', async () => {
+    /** A reading of a long text whose stream the service has started: its media source is made, not yet open. */
+    async function startStream() {
       service.mute = true
       const client = newClient()
       const { request_id: id } = await client.text2Voice({ data: '你好，我是你的智能助手。今天天气很好，适合出门散步！' })
       service.sendToAll({ status: 'start', request_id: id, content: '' })
       await waitFor(() => expect(FakeMediaSource.created).toHaveLength(1))
-      const [source] = FakeMediaSource.created
+      return { client, id, source: FakeMediaSource.created[0] }
+    }
+
+    it('plays every piece of a request in one source, in order, starting the player once; chunks that come while the buffer is busy wait their turn', async () => {
+      const { client, id, source } = await startStream()
       // before the source has opened
       service.sendToAll(chunk(id, 'a1'))
       await waitFor(() => expect(framesSent()).toHaveLength(2))
@@ -617,12 +622,7 @@ describe('synthesis', () => {
       ['the service closes the socket', () => service.closeAll()],
       ['the connection breaks', () => service.sockets.forEach((socket) => socket.terminate())],
     ])('%s in mid-sentence: the audio that came plays to its end instead of waiting for more', async (_, lose) => {
-      service.mute = true
-      const client = newClient()
-      const { request_id: id } = await client.text2Voice({ data: '你好，我是你的智能助手。今天天气很好，适合出门散步！' })
-      service.sendToAll({ status: 'start', request_id: id, content: '' })
-      await waitFor(() => expect(FakeMediaSource.created).toHaveLength(1))
-      const [source] = FakeMediaSource.created
+      const { id, source } = await startStream()
       source.open()
       service.sendToAll(chunk(id, 'a1'))
       await waitFor(() => expect(source.buffer.appended).toHaveLength(1))
