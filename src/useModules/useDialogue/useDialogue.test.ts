@@ -294,6 +294,20 @@ describe('deleteDialogue', () => {
     expect(ids(store)).toEqual(['new', 's-2'])
   })
 
+  it('deletes the dialogue it asked about, even when the list moved while the confirm was open', async () => {
+    await seed(2)
+    const store = await loaded({ type: 'chat-normal' })
+    const deleted = store.deleteDialogue(1)
+    store.addDialogue()
+    expect(ids(store)).toEqual(['new', 's-2', 's-1'])
+    confirm()
+    await deleted
+    await settled(store)
+    const sent = standIn.state.requests.filter((call) => call.method === 'DELETE').map((call) => (call.queryData as Record<string, unknown>[]).at(-1)?.session_id)
+    expect(sent).toEqual(['s-1'])
+    expect(ids(store)).toEqual(['s-2'])
+  })
+
   it('a refused delete leaves the list and the selection, and still completes', async () => {
     await seed(2)
     const store = await loaded({ type: 'chat-normal' })

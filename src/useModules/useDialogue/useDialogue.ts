@@ -235,8 +235,9 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
   }
 
   function deleteDialogue(index: number, goHome = false): Promise<void> {
+    // the dialogue asked about: the list may move while the confirm is open
+    const sessionId = sessionIdAt(index)
     return confirmThen('确定要删除该对话吗？', '删除后该对话记录无法恢复和找回，请谨慎操作', async () => {
-      const sessionId = sessionIdAt(index)
       if (sessionId === undefined) return
       try {
         await chatDelConversation({ session_id: sessionId })
