@@ -168,6 +168,16 @@ describe('nextDialoguePage', () => {
     expect(store.dialogueStatus.sessionId).toBe('s-25')
   })
 
+  it('lists a dialogue once when it moved to an earlier page on the service since the pages before were loaded', async () => {
+    await seed(25)
+    const store = await loaded({ type: 'chat-normal' })
+    // a turn in s-1 moves it to the head of the service's order: its page 2 now starts with s-6, already listed
+    await chatQuestion({ session_id: 's-1', question: '又一问', answer: '回答', type: 'chat-normal' })
+    await store.nextDialoguePage()
+    expect(ids(store).filter((id) => id === 's-6')).toHaveLength(1)
+    expect(new Set(ids(store)).size).toBe(ids(store).length)
+  })
+
   it('sends nothing when the answer had no last page', async () => {
     scriptPage(records('a'), 0, 0)
     const store = await loaded({ type: 'chat-normal' })

@@ -87,6 +87,15 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
     if (!inSearch()) savedSelection = dialogueStatus.sessionId
   }
 
+  /**
+   * The records of a later page not listed yet: a dialogue used since the pages before were loaded
+   * moves to the head of the service's order and pushes those before it one page on.
+   */
+  function unlisted(records: DialogueRecord[]): DialogueRecord[] {
+    const listed = new Set(dialogueList.map((record) => record.session_id))
+    return records.filter((record) => !listed.has(record.session_id))
+  }
+
   function replaceList(records: DialogueRecord[]): void {
     dialogueList.splice(0, dialogueList.length, ...records)
   }
@@ -154,7 +163,7 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
       lastPage = answer?.last_page || 1
       const items = answer?.list ?? []
       if (page === 1) replaceList(items)
-      else dialogueList.push(...items)
+      else dialogueList.push(...unlisted(items))
       query.page = page
     } catch (failure) {
       if (mine !== generation) return
