@@ -69,6 +69,13 @@ describe('RenameDialoguePopup', () => {
     expect(popup.showRenameDialoguePopup).toBe(false)
   })
 
+  it('renames the dialogue it was opened for, even when the list moved while it was open', async () => {
+    await open(saved())
+    dialogueList.unshift({ session_id: 's-0', title: '置顶对话', is_top: true })
+    await tap('确定')
+    await vi.waitFor(() => expect(writes()).toEqual([['POST', { session_id: 's-1', title: '旧标题' }]]))
+  })
+
   it('cancel closes it and sends nothing; an index out of the list opens nothing', async () => {
     const popup = await open(saved())
     await tap('取消')
@@ -107,6 +114,15 @@ describe('DeleteDialoguePopup', () => {
     expect(popup.show).toBe(true)
     await tap('取消')
     expect([popup.show, writes(), titles()]).toEqual([false, [], ['旧标题']])
+  })
+
+  it('deletes the dialogue it was opened for, even when the list moved while it was open', async () => {
+    const popup = await open(saved())
+    dialogueList.unshift({ session_id: 's-0', title: '置顶对话', is_top: true })
+    await tap('确定')
+    customData.confirmFun()
+    await vi.waitFor(() => expect(popup.show).toBe(false))
+    expect(writes()).toEqual([['DELETE', 's-1']])
   })
 
   it('an index out of the list opens nothing', async () => {
