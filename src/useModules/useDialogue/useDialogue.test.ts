@@ -246,6 +246,20 @@ describe('search', () => {
     await store.init()
     expect(sentQueries().at(-1)).toMatchObject({ keywords: '' })
   })
+
+  it.each([
+    ['the search ended', (store: DialogueStore) => void store.init()],
+    ['the list emptied', (store: DialogueStore) => store.clearLocalDialogueList()],
+  ])('a page still on its way when %s no longer shows the list as loading', async (_, drop) => {
+    await seed(25)
+    const store = await loaded({ type: 'chat-normal' })
+    scriptPage(records('hit'), 200)
+    void store.init({ searchKey: '对话' })
+    await vi.waitFor(() => expect(listCalls()).toHaveLength(2), WAIT)
+    drop(store)
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(store.dialogueStatus.isGetting).toBe(false)
+  })
 })
 
 // ---- changes ------------------------------------------------------------------------------------

@@ -100,8 +100,14 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
     dialogueList.splice(0, dialogueList.length, ...records)
   }
 
-  function emptyList(): void {
+  /** Drops the answers of every page request under way: none of them is loading the list any more. */
+  function supersedeRequests(): void {
     generation++
+    dialogueStatus.isGetting = false
+  }
+
+  function emptyList(): void {
+    supersedeRequests()
     replaceList([])
     query.page = 1
     lastPage = 1
@@ -196,7 +202,7 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
       savedList = dialogueList.map((record) => ({ ...record }))
       savedSelection = dialogueStatus.sessionId
     } else if (inSearch() && !searchKey) {
-      generation++
+      supersedeRequests()
       replaceList(savedList)
       query.keywords = ''
       dialogueStatus.sessionId = savedSelection
@@ -314,7 +320,6 @@ export function useDialogue({ type, addNew = false }: DialogueOptions = {}) {
   /** The end of a login: nothing of the user's dialogues stays listed or selected for the next visitor. */
   function forgetDialogues(): void {
     emptyList()
-    dialogueStatus.isGetting = false
     query.keywords = ''
     savedList = []
     select('')
