@@ -48,32 +48,33 @@ export const phoneAgentEditorMixin = defineComponent({
     addPreinstall() {
       if (this.preinstallList.length < MAX_PRESET_QUESTIONS) this.preinstallList.push('')
     },
-    getImageUrl(path: string): Promise<string | undefined> {
-      return uploadAgentIcon(PHONE_ICON_CANVAS, this, path)
+    getImageUrl(path: string, onCompressed?: () => void): Promise<string | undefined> {
+      return uploadAgentIcon(PHONE_ICON_CANVAS, this, path, onCompressed)
     },
   },
 })
 
 /**
  * Sends an agent from a phone screen under the masking loading indicator `loading`. A picture
- * picked on the screen is uploaded first and its key sent as the icon; a failed upload sends
- * nothing. Whether the agent was saved; failures are logged.
+ * picked on the screen is uploaded first (`upload` calls `onCompressed` once the compression has
+ * hidden the indicator) and its key sent as the icon; a failed upload sends nothing. Whether the
+ * agent was saved; failures are logged.
  */
 export async function sendAgent(
   loading: string,
   form: AgentForm,
   picked: string | undefined,
-  upload: (path: string) => Promise<string | undefined>,
+  upload: (path: string, onCompressed: () => void) => Promise<string | undefined>,
   send: (form: AgentForm) => Promise<unknown>,
 ): Promise<boolean> {
-  void kit.showLoading({ title: loading, mask: true })
+  const mask = () => void kit.showLoading({ title: loading, mask: true })
+  mask()
   try {
     if (picked) {
-      const key = await upload(picked)
+      // the compression hides the loading indicator when it ends: the upload is masked again
+      const key = await upload(picked, mask)
       if (!key) throw new Error('the picture was not uploaded')
       form.icon = key
-      // the compression hides the loading indicator when it ends
-      void kit.showLoading({ title: loading, mask: true })
     }
     await send(form)
     return true

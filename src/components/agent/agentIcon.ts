@@ -45,12 +45,13 @@ export function releaseLocalIcon(path: string, src: string): void {
 
 /**
  * Shrinks the local picture on the canvas `canvasId` of `owner` and uploads it; its image key, or
- * undefined when a step failed (logged).
+ * undefined when a step failed (logged). `onCompressed` runs between the two steps.
  */
-export async function uploadAgentIcon(canvasId: string, owner: CompressionOwner, path: string): Promise<string | undefined> {
+export async function uploadAgentIcon(canvasId: string, owner: CompressionOwner, path: string, onCompressed?: () => void): Promise<string | undefined> {
   let compressed: string | undefined
   try {
     compressed = await compressionIamge(canvasId, owner, path)
+    onCompressed?.()
     return await uploadChatImage(compressed)
   } catch (error) {
     console.error('agent icon upload', error)

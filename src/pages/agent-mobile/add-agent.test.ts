@@ -97,6 +97,32 @@ describe('add-agent', () => {
     })
   })
 
+  it('keeps the masking loading indicator up while the picture uploads: a second tap cannot create a second agent', async () => {
+    let masked = false
+    vi.mocked(kit.showLoading).mockImplementation(async (options) => {
+      masked = !!options?.mask
+      return { errMsg: 'showLoading:ok' }
+    })
+    vi.spyOn(kit, 'hideLoading').mockImplementation(() => void (masked = false))
+    // as the real compression does, it hides the loading indicator when it ends
+    compression.compressionIamge.mockImplementation(async (...args: Parameters<typeof keepPicture>) => {
+      kit.hideLoading()
+      return keepPicture(...args)
+    })
+    const maskedAtUpload: boolean[] = []
+    const upload = kit.uploadFile
+    vi.spyOn(kit, 'uploadFile').mockImplementation((options) => {
+      maskedAtUpload.push(masked)
+      return upload(options)
+    })
+    const page = mount(addAgent)
+    await fill(page, ['picture', 'name', 'desc', 'hint'])
+    await save(page)
+    expect(shown.toasts).toEqual(['创建成功 2000'])
+    expect(maskedAtUpload).toEqual([true])
+    expect(masked).toBe(false)
+  })
+
   it.each([
     ['the upload is refused', { host: 'chat' as const, method: 'POST', path: '/api/v2/upload/image', data: { msg: '图片违规' } }, 0],
     ['the service refuses the agent', { host: 'chat' as const, method: 'POST', path: '/api/v2/custom-app', status: 500, data: null }, 1],
