@@ -101,6 +101,7 @@ it('share draws the invite poster', async () => {
 describe('back', () => {
   it('with the agent editor open only closes it; otherwise it switches to the chat tab', async () => {
     const wrapper = await open(CUSTOM, 10001)
+    await vi.waitFor(() => expect((wrapper.vm as unknown as { dialogInfo: { app_no?: string } }).dialogInfo.app_no).toBe('A10001001'), WAIT)
     await wrapper.find(PARTS.agent).trigger('click')
     expect(wrapper.findComponent({ name: 'EditAgent' }).exists()).toBe(true)
     await wrapper.find('.chat-detail__back').trigger('click')
@@ -124,4 +125,14 @@ describe('back', () => {
     expect(put?.bodyData).toMatchObject({ app_no: 'A10001001', app_name: '新周报助手' })
     expect(wrapper.findComponent({ name: 'EditAgent' }).exists()).toBe(false)
   })
+})
+
+it('an agent whose record did not load (deleted meanwhile) opens no editor: a save would send an empty agent', async () => {
+  vi.spyOn(kit, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  const wrapper = await open({ ...CUSTOM, app_no: 'A99999999' }, 10001)
+  await vi.waitFor(() => expect(standIn.state.requests.some((request) => request.path === '/api/v2/custom-app/detail')).toBe(true), WAIT)
+  await flushPromises()
+  await wrapper.find(PARTS.agent).trigger('click')
+  expect(wrapper.findComponent({ name: 'EditAgent' }).exists()).toBe(false)
 })
