@@ -14,8 +14,8 @@ const app = useAppBrowser()
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
 /** An agent of the user's own, made through the service's API: its number. */
-async function createAgent(token: string, name: string): Promise<string> {
-  const fields = { app_name: name, icon: 'agent/icon/weekly.png', desc: '整理要点', hint: '你是写周报的助手', prologue: '把要点发给我吧', stability: 2, config: { words: ['本周周报'] } }
+async function createAgent(token: string, name: string, settings: object = {}): Promise<string> {
+  const fields = { app_name: name, icon: 'agent/icon/weekly.png', desc: '整理要点', hint: '你是写周报的助手', prologue: '把要点发给我吧', stability: 2, config: { words: ['本周周报'] }, ...settings }
   return (await chatCall<{ app_no: string }>(token, 'POST', '/api/v2/custom-app', fields)).app_no
 }
 
@@ -29,9 +29,9 @@ async function openAgentsTab(page: Page) {
 const ownAgent = (agents: Awaited<ReturnType<typeof openAgentsTab>>, name: string) => agents.locator('.own-agent', { hasText: name }).getByRole('button')
 
 /** A new user with an agent of their own, on the phone agent page of that agent, opened from the agents tab. */
-async function openOwnAgent(name: string) {
+async function openOwnAgent(name: string, settings?: object) {
   const token = await newUser()
-  const appNo = await createAgent(token, name)
+  const appNo = await createAgent(token, name, settings)
   const page = await app.open({ token })
   await ownAgent(await openAgentsTab(page), name).click()
   await onRoute(page, 'pages/agent-mobile/agent-mobile')
@@ -99,6 +99,19 @@ describe('the phone agent page', () => {
     await page.waitForTimeout(600)
     expect(await list.evaluate((element) => element.scrollTop)).toBe(away)
     await agent.getByRole('button', { name: '停止生成' }).click()
+  }, 60_000)
+
+  it('a name, a description and an opening line of one long word stay within the phone screen, on the page and on its detail screen', async () => {
+    const word = 'Supercalifragilistic'.repeat(4)
+    const { page, agent } = await openOwnAgent(word, { desc: word, prologue: word, config: { words: [word] } })
+    /** How far the element reaches past the window's right edge, or its content past its own box. */
+    const overflow = (selector: string) =>
+      agent.locator(selector).first().evaluate((element) => Math.max(element.getBoundingClientRect().right - window.innerWidth, element.scrollWidth - element.clientWidth))
+    await agent.locator('.agent-mobile__opening').waitFor()
+    for (const selector of ['.agent-mobile__scroll', '.agent-mobile__opening', '.agent-mobile__sample']) expect(await overflow(selector), selector).toBeLessThanOrEqual(0)
+    await agent.getByRole('button', { name: '更多' }).click()
+    for (const selector of ['.agent-detail__name', '.agent-detail__desc']) expect(await overflow(selector), selector).toBeLessThanOrEqual(0)
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0)
   }, 60_000)
 
   it('a built-in agent from the agents tab: "举报" under "其他" with "abc" reaches the service', async () => {
