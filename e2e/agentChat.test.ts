@@ -3,8 +3,8 @@
 import type { Page, Route } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { ORDINARY_ANSWER } from '../service/streamMarkers'
-import { onRoute, toast, useAppBrowser } from './browser'
-import { WIDE, agentPage, openFromAgentsTab, userCalls, userWithAgentDialogues } from './agents'
+import { newUser, onRoute, toast, useAppBrowser } from './browser'
+import { WIDE, agentPage, chatCall, openFromAgentsTab, userCalls, userWithAgentDialogues } from './agents'
 
 const app = useAppBrowser()
 
@@ -107,6 +107,20 @@ describe('the agent page', () => {
     expect(await screen.getByRole('button', { name: '意见反馈' }).count()).toBe(0)
     expect(await bubbles(page).count()).toBe(0)
   })
+
+  it('phone: the card breaks a name and a description of one long word within the screen', async () => {
+    const token = await newUser()
+    const word = 'Supercalifragilistic'.repeat(4)
+    const own = { app_name: word, icon: 'agent/icon/weekly.png', desc: word, hint: '你是读书笔记助手。', prologue: '发给我书名吧。', stability: 2, config: { words: [] } }
+    const { app_no } = await chatCall<{ app_no: string }>(token, 'POST', '/api/v2/custom-app', own)
+    await chatCall(token, 'POST', '/api/v2/custom-app/session', { app_no, is_custom_app: 1 })
+    const page = await app.open({ token })
+    await openFromAgentsTab(page, false)
+    const card = agentPage(page).locator('.agent-card')
+    await card.locator('.agent-card__name').waitFor()
+    const reach = (selector: string) => card.locator(selector).evaluate((element) => element.getBoundingClientRect().right - element.closest('.agent-card')!.getBoundingClientRect().right)
+    for (const selector of ['.agent-card__name', '.agent-card__desc', '.agent-card__config']) expect(await reach(selector), selector).toBeLessThanOrEqual(0)
+  }, 60_000)
 
   it('phone: the column is a popup from the left; a dialogue chosen there is chatted with', async () => {
     const { token, uid } = await userWithAgentDialogues()
