@@ -105,14 +105,15 @@ function watchAnswer(page: Page): Promise<void> {
   return page.evaluate(
     ({ mark }) => {
       const answers = () => document.querySelectorAll('.kit-page:not(.kit-page--hidden) .msg-robot')
-      const before = answers().length
+      // known by identity, not by count: the list parks answers far above the one that follows
+      const before = new Set(answers())
       console.timeStamp(`${mark}sent`)
       // the watcher runs in the measured tasks: it looks only at the nodes added, not at the page
       const isActions = (node: Node) => node instanceof Element && node.classList.contains('msg-robot__actions')
       const observer = new MutationObserver((records) => {
         if (!records.some((record) => [...record.addedNodes].some(isActions))) return
-        const list = answers()
-        if (list.length > before && list[list.length - 1].querySelector('.msg-robot__actions')) {
+        const newest = [...answers()].at(-1)
+        if (newest && !before.has(newest) && newest.querySelector('.msg-robot__actions')) {
           observer.disconnect()
           console.timeStamp(`${mark}done`)
           void (window as unknown as { benchReport(name: string): Promise<void> }).benchReport('done')
