@@ -206,7 +206,7 @@ describe('the Markdown view', () => {
       // the first paragraph turns into two, as converted formula delimiters may make it
       const changed = '# 题\n\n第一段\n\n插入\n\n第二段\n\n第三段\n\n尾'
       await showMarkdown(changed)
-      const drawn = [...document.querySelector('#markdown-view .md-view')!.children].map((block) => block.innerHTML).join('')
+      const drawn = [...document.querySelectorAll('#markdown-view .md-block')].map((block) => block.innerHTML).join('')
       return { kept: blockHolding('第三段') === third, equal: drawn === renderMarkdown(changed) }
     })
     expect(result).toEqual({ kept: true, equal: true })
@@ -226,7 +226,7 @@ describe('the Markdown view', () => {
         await showMarkdown(text.slice(0, -4) + '{PellumoLoading}')
         await showMarkdown(text + '{PellumoLoading}')
         firstRow ??= document.querySelector('#markdown-view tbody tr')
-        const drawn = [...document.querySelector('#markdown-view .md-view')!.children].map((block) => block.innerHTML).join('')
+        const drawn = [...document.querySelectorAll('#markdown-view .md-block')].map((block) => block.innerHTML).join('')
         const whole = document.createElement('div')
         whole.innerHTML = renderMarkdown(text + '{PellumoLoading}')
         if (drawn !== whole.innerHTML) wrong.push(index)
@@ -256,7 +256,7 @@ describe('a conversation in the message list', () => {
         const view = [...list.querySelectorAll('.msg-robot')].at(-1)?.querySelector('.md-view:not(.md-preview)')
         const answer = window.chatHarness.chatList.at(-1)
         if (!view || !answer || answer.role !== 'assistant' || !window.chatHarness.chatStatus.isReplying) return
-        samples.push({ html: [...view.children].map((block) => block.innerHTML).join(''), text: answer.content + '{PellumoLoading}' })
+        samples.push({ html: [...view.querySelectorAll('.md-block')].map((block) => block.innerHTML).join(''), text: answer.content + '{PellumoLoading}' })
       }).observe(list, { childList: true, subtree: true, characterData: true })
       Object.assign(window, { samples })
       window.chatHarness.sendMsg(question)

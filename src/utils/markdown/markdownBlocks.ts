@@ -169,6 +169,11 @@ export class MarkdownBlocks {
     return true
   }
 
+  /** How many of the blocks `update` gave are sealed: all but a live tail. */
+  get sealedCount(): number {
+    return this.sealed.length
+  }
+
   /** Whether blocks wait to be drawn again (`redrawStep`). */
   get redrawing(): boolean {
     return this.toRedraw.length > 0
