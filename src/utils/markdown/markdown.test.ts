@@ -54,3 +54,26 @@ describe('MarkdownBlocks', () => {
     expect(redrawn.map((block) => drawn.includes(block))).toEqual([true, false, true, false])
   })
 })
+
+describe('MarkdownBlocks.sealAhead', () => {
+  it('renders the blocks a grown text seals, which the update that draws the text keeps', () => {
+    const blocks = new MarkdownBlocks()
+    blocks.update('# 一\n\n甲')
+    blocks.sealAhead('# 一\n\n甲\n\n乙\n')
+    expect(blocks.sealedCount).toBe(2)
+    const keys = blocks.update('# 一\n\n甲\n\n乙\n').map((block) => block.key)
+    const drawn = blocks.update('# 一\n\n甲\n\n乙\n\n丙')
+    expect(drawn.slice(0, 2).map((block) => block.key)).toEqual(keys.slice(0, 2))
+    expect(drawn.map((block) => block.html).join('')).toBe(renderMarkdown('# 一\n\n甲\n\n乙\n\n丙'))
+  })
+
+  it('leaves a text changed inside to the update, which draws it whole', () => {
+    const blocks = new MarkdownBlocks()
+    blocks.update('# 一\n\n甲\n\n乙\n')
+    blocks.sealAhead('# 二\n\n甲\n\n乙\n\n丙\n')
+    expect(blocks.sealedCount).toBe(2)
+    blocks.update('# 二\n\n甲\n\n乙\n\n丙\n')
+    while (blocks.redrawing) blocks.redrawStep(Infinity)
+    expect(blocks.update('# 二\n\n甲\n\n乙\n\n丙\n').map((block) => block.html).join('')).toBe(renderMarkdown('# 二\n\n甲\n\n乙\n\n丙\n'))
+  })
+})

@@ -124,21 +124,34 @@ class TableTail {
 /** Keeps the sealed blocks of one growing text between updates. */
 export class MarkdownBlocks {
   private sealed: RenderedBlock[] = []
-  private sealedLength = 0
+  /** The text of the sealed blocks, joined. */
+  private sealedText = ''
   private table = new TableTail()
   private toRedraw: number[] = []
 
   /** The blocks of `text`: sealed ones kept from before wherever the text still holds them. */
   update(text: string): RenderedBlock[] {
     if (!this.keepSealedPrefixOf(text)) this.recut(text)
-    const cuts = sealedCuts(text, this.sealedLength)
-    for (const cut of cuts) {
-      this.sealed.push(renderBlock(text.slice(this.sealedLength, cut)))
-      this.sealedLength = cut
-    }
-    const tail = text.slice(this.sealedLength)
+    this.sealNew(text)
+    const tail = text.slice(this.sealedText.length)
     if (!tail) return [...this.sealed]
     return [...this.sealed, this.table.render(tail) ?? renderBlock(tail, TAIL_KEY)]
+  }
+
+  /**
+   * Renders the blocks a grown text seals, ahead of the `update` that draws them, so that the task
+   * that grew the text does this work and not the frame that draws it. A text changed inside is
+   * left to `update`.
+   */
+  sealAhead(text: string): void {
+    if (this.keepSealedPrefixOf(text)) this.sealNew(text)
+  }
+
+  private sealNew(text: string): void {
+    for (const cut of sealedCuts(text, this.sealedText.length)) {
+      this.sealed.push(renderBlock(text.slice(this.sealedText.length, cut)))
+      this.sealedText = text.slice(0, cut)
+    }
   }
 
   /** A helper arrived: the sealed blocks drawn without one are to be drawn again, in steps (`redrawStep`). */
@@ -161,12 +174,7 @@ export class MarkdownBlocks {
 
   /** Keeps the sealed blocks while the text still starts with all of them (a growing text); false when it does not. */
   private keepSealedPrefixOf(text: string): boolean {
-    let length = 0
-    for (const block of this.sealed) {
-      if (!text.startsWith(block.source, length)) return false
-      length += block.source.length
-    }
-    return true
+    return text.startsWith(this.sealedText)
   }
 
   /** How many of the blocks `update` gave are sealed: all but a live tail. */
@@ -203,6 +211,6 @@ export class MarkdownBlocks {
       this.toRedraw.push(index)
       return { ...standIn, source }
     })
-    this.sealedLength = sources.join('').length
+    this.sealedText = sources.join('')
   }
 }
