@@ -55,6 +55,17 @@ describe('MarkdownBlocks', () => {
   })
 })
 
+describe('MarkdownBlocks.redrawStep', () => {
+  it('draws again at most the given number of blocks per step', () => {
+    const blocks = new MarkdownBlocks()
+    blocks.update('甲\n\n乙\n\n丙\n\n尾')
+    const changed = '甲甲\n\n乙乙\n\n丙丙\n\n尾'
+    blocks.update(changed)
+    expect([blocks.redrawStep(Infinity, 1), blocks.redrawStep(Infinity, 1)]).toEqual([true, false])
+    expect(blocks.update(changed).map((block) => block.html).join('')).toBe(renderMarkdown(changed))
+  })
+})
+
 describe('MarkdownBlocks.sealAhead', () => {
   it('renders the blocks a grown text seals, which the update that draws the text keeps', () => {
     const blocks = new MarkdownBlocks()

@@ -161,11 +161,11 @@ export class MarkdownBlocks {
     this.table = new TableTail()
   }
 
-  /** Draws blocks that wait for a redraw for up to this many milliseconds; whether some are left. */
-  redrawStep(budgetMs: number): boolean {
+  /** Draws blocks that wait for a redraw, for up to this many milliseconds and blocks; whether some are left. */
+  redrawStep(budgetMs: number, maxBlocks = Infinity): boolean {
     const start = performance.now()
-    while (this.toRedraw.length) {
-      if (performance.now() - start > budgetMs) return true
+    for (let drawn = 0; this.toRedraw.length; drawn++) {
+      if (drawn >= maxBlocks || performance.now() - start > budgetMs) return true
       const index = this.toRedraw.shift()!
       if (index < this.sealed.length) this.sealed[index] = renderBlock(this.sealed[index].source, this.sealed[index].key)
     }
