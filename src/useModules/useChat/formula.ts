@@ -68,6 +68,10 @@ function proseParts(text: string): { at: number; text: string }[] {
   return parts
 }
 
+/** Whether a formula typesets, by formula: answers repeat their formulas, and typesetting each is slow. */
+const typesetting = new Map<string, boolean>()
+const TYPESETTING_KEPT = 1000
+
 /**
  * The answer with each delimited span that typesets turned into "$ … $" (an inline span) or
  * "$$ … $$" (a display span); spans that do not typeset, and anything inside code, stay as they
@@ -78,12 +82,18 @@ export async function convertFormulaDelimiters(text: string): Promise<ConvertedF
   if (!spans.length) return { text, hasFormula: false }
   const { default: katex } = await import('katex')
   const typesets = (formula: string) => {
-    try {
-      katex.renderToString(formula, { throwOnError: true, strict: false })
-      return true
-    } catch {
-      return false
+    let known = typesetting.get(formula)
+    if (known === undefined) {
+      try {
+        katex.renderToString(formula, { throwOnError: true, strict: false })
+        known = true
+      } catch {
+        known = false
+      }
+      if (typesetting.size >= TYPESETTING_KEPT) typesetting.clear()
+      typesetting.set(formula, known)
     }
+    return known
   }
 
   let converted = ''

@@ -9,6 +9,7 @@ import { CHAT_COMMAND, findModelById } from '@/pages/index/chatTables'
 import type { ChatSendOptions } from '@/pages/index/input-v2/types'
 import { config } from '@/utils/config'
 import { registerUserReset } from '@/utils/forgetUser'
+import { sleep } from '@/utils/runtime'
 import { StreamChatRequest, type StreamChunk, type StreamFailure, type StreamFailureCode } from '@/utils/streamChatRequest'
 import { ChatTurn, turnRecord } from './chatTurn'
 import { convertFormulaDelimiters } from './formula'
@@ -271,6 +272,8 @@ export function useChat() {
       })
       answer.content = converted.text
       if (converted.hasFormula) answer.useRichView = true
+      // the conversion and the saved turn's encryption each take a while on a long answer: in tasks apart, the page is not held up by both at once
+      await sleep(0)
       await turn.save(modelId, { user_want: userWant, question_pendant: options.questionPrefix })
       if (answer.related_issues?.length) turn.saveRelatedIssues(answer.related_issues)
     }
