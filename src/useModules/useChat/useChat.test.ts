@@ -981,6 +981,8 @@ describe('message operations', () => {
 
     chat.bindDialogue('dialogueStatus', { sessionId: 'S-cut' })
     const [, answer] = await turn(chat, QUESTION)
+    // once the turn is saved, the cut goes to the service on its own
+    await saves(1)
     await chat.clearContext()
     expect(answer.is_clear_boundary).toBe(true)
     expect(toast).toHaveBeenLastCalledWith({ title: '已清除上下文', icon: 'success' })
