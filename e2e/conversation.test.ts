@@ -212,6 +212,31 @@ describe('the Markdown view', () => {
     expect(result).toEqual({ kept: true, equal: true })
   })
 
+  it('draws a long growing answer in groups as a whole render would, keeping the blocks drawn and settling the groups far behind', async () => {
+    await page.evaluate(() => window.chatHarness.mountMarkdown())
+    const paragraphs = Array.from({ length: 60 }, (_, index) => `第 ${index} 段，**粗体** 与 \`code\`。\n\n`)
+    const result = await page.evaluate(async (lines) => {
+      const { showMarkdown, renderMarkdown } = window.chatHarness
+      const drawnBlocks = () => [...document.querySelectorAll('#markdown-view .md-block')]
+      let text = ''
+      let first: Element | undefined
+      const wrong: number[] = []
+      for (const [index, line] of lines.entries()) {
+        text += line
+        await showMarkdown(text + '{PellumoLoading}')
+        // the first paragraph is sealed once the second one starts
+        if (index === 1) first = drawnBlocks()[0]
+        const whole = document.createElement('div')
+        whole.innerHTML = renderMarkdown(text + '{PellumoLoading}')
+        if (drawnBlocks().map((block) => block.innerHTML).join('') !== whole.innerHTML) wrong.push(index)
+      }
+      const view = document.querySelector('#markdown-view .md-view')!
+      return { wrong, kept: drawnBlocks()[0] === first, groups: view.querySelectorAll(':scope > .md-group').length, settled: view.querySelectorAll(':scope > .md-group--settled').length }
+    }, paragraphs)
+    // 59 sealed blocks in groups of 16; the groups wholly 20 or more blocks before the end settle
+    expect(result).toEqual({ wrong: [], kept: true, groups: 4, settled: 2 })
+  })
+
   it('keeps the drawn rows of a growing table and draws it as a whole render would', async () => {
     await page.evaluate(() => window.chatHarness.mountMarkdown())
     const rows = Array.from({ length: 30 }, (_, row) => `| ${row} | 第 ${row} 行 |\n`)
